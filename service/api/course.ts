@@ -1,0 +1,79 @@
+import type { Db } from '../db';
+import { ApiError, CODE } from '../envelope';
+import { coverUrl, experimentUrl, prepareCoverUrl } from '../urls';
+import { BOOK_ID_MESSAGE, BOOK_MISSING_MESSAGE } from './book';
+import { groupBy } from './group';
+import { requiredId } from './input';
+import type { ApiRoute } from './router';
+
+interface BookRow { bookId: number; bookName: string; bookShortName: string }
+interface ChapterRow { id: number; parentId: number; name: string; number: string }
+interface SectionRow { id: number; parentId: number; name: string; number: string }
+interface CourseRow {
+  id: number;
+  sectionId: number;
+  name: string;
+  hasFree: number;
+  freeTag: string | null;
+  orderNumber: number;
+  experimentKey: string;
+}
+
+export function courseRoutes(db: Db): ApiRoute[] {
+  const book = db.prepare('SELECT id AS bookId, name AS bookName, short_name AS bookShortName FROM books WHERE id = ?');
+  const chapters = db.prepare(
+    'SELECT id, book_id AS parentId, name, number FROM chapters WHERE book_id = ? ORDER BY sort',
+  );
+  const sections = db.prepare(
+    `SELECT s.id, s.chapter_id AS parentId, s.name, s.number
+       FROM sections s JOIN chapters c ON c.id = s.chapter_id
+      WHERE c.book_id = ? ORDER BY s.chapter_id, s.sort`,
+  );
+  const courses = db.prepare(
+    `SELECT k.id, k.section_id AS sectionId, k.name, k.has_free AS hasFree, k.free_tag AS freeTag,
+            k.order_number AS orderNumber, k.experiment_key AS experimentKey
+       FROM courses k JOIN sections s ON s.id = k.section_id JOIN chapters c ON c.id = s.chapter_id
+      WHERE c.book_id = ? ORDER BY k.section_id, k.order_number`,
+  );
+
+  return [
+    {
+      method: 'POST',
+      path: '/course/tree',
+      auth: 'required',
+      handler: ({ fields, origin }) => {
+        const bookId = requiredId(fields, 'bookId', BOOK_ID_MESSAGE);
+        const found = book.get(bookId) as BookRow | undefined;
+        if (!found) {
+          throw new ApiError(CODE.notFound, BOOK_MISSING_MESSAGE);
+        }
+        const pageUrl = experimentUrl(origin);
+        const coursesBySection = groupBy(courses.all(bookId) as CourseRow[], (c) => c.sectionId);
+        const sectionsByChapter = groupBy(sections.all(bookId) as SectionRow[], (s) => s.parentId);
+        const courseEntry = (c: CourseRow) => ({
+          id: c.id,
+          sectionId: c.sectionId,
+          name: c.name,
+          hasFree: c.hasFree,
+          freeTag: c.freeTag,
+          orderNumber: c.orderNumber,
+          coverUrl: coverUrl(origin, c.id),
+          experimentKey: JSON.parse(c.experimentKey) as unknown,
+          experimentUrl: pageUrl,
+        });
+        return {
+          ...found,
+          pic: coverUrl(origin, found.bookId),
+          picPrepare: prepareCoverUrl(origin, found.bookId),
+          chapterList: (chapters.all(bookId) as ChapterRow[]).map((ch) => ({
+            ...ch,
+            sectionList: (sectionsByChapter.get(ch.id) ?? []).map((se) => ({
+              ...se,
+              courseList: (coursesBySection.get(se.id) ?? []).map(courseEntry),
+            })),
+          })),
+        };
+      },
+    },
+  ];
+}

@@ -1,0 +1,120 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db';
+import { ApiError, CODE, badRequest } from '../envelope';
+import { optionalObject, type Fields } from './input';
+import type { ApiRoute } from './router';
+import type { ClientInfo, Sessions } from './sessions';
+
+export const CODE_TTL_MS = 5 * 60 * 1000;
+export const RESEND_INTERVAL_MS = 60 * 1000;
+/** Wrong guesses a code survives; six digits must not be guessable by trying them all. */
+export const MAX_CODE_ATTEMPTS = 5;
+
+const PHONE = /^\d{11}$/;
+
+interface CodeRow {
+  id: number;
+  code: string;
+  createdAt: number;
+  expiresAt: number;
+  attempts: number;
+}
+
+function readInfo(fields: Fields): ClientInfo {
+  return {
+    systemInfo: optionalObject(fields, 'systemInfo', '系统信息格式不正确'),
+    deviceInfo: optionalObject(fields, 'deviceInfo', '设备信息格式不正确'),
+    appInfo: optionalObject(fields, 'appInfo', '应用信息格式不正确'),
+  };
+}
+
+function readPhone(fields: Fields): string {
+  const phone = fields.phone;
+  if (typeof phone !== 'string' || !PHONE.test(phone)) {
+    throw badRequest('请输入正确的手机号');
+  }
+  return phone;
+}
+
+export function loginRoutes(db: Db, auth: Sessions): ApiRoute[] {
+  const latestCode = db.prepare(
+    `SELECT id, code, created_at AS createdAt, expires_at AS expiresAt, attempts
+       FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1`,
+  );
+  const latestUnused = db.prepare(
+    `SELECT id, code, created_at AS createdAt, expires_at AS expiresAt, attempts
+       FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
+  );
+  const insertCode = db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const markUsed = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?');
+  const countAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
+  const userByPhone = db.prepare('SELECT id FROM users WHERE phone = ?');
+  const insertUser = db.prepare('INSERT INTO users (phone, is_visitor, created_at) VALUES (?, ?, ?)');
+
+  const signIn = db.transaction((phone: string, now: number, codeId: number, info: ClientInfo) => {
+    markUsed.run(now, codeId);
+    const existing = userByPhone.get(phone) as { id: number } | undefined;
+    const userId = existing?.id ?? Number(insertUser.run(phone, 0, now).lastInsertRowid);
+    return { userId, token: auth.create(userId, now, info) };
+  });
+
+  return [
+    {
+      method: 'POST',
+      path: '/login/sendCode',
+      auth: 'none',
+      handler: ({ fields, now }) => {
+        const phone = readPhone(fields);
+        if (fields.type !== 1) {
+          throw badRequest('验证码类型不正确');
+        }
+        const last = latestCode.get(phone) as CodeRow | undefined;
+        if (last && now - last.createdAt < RESEND_INTERVAL_MS) {
+          throw new ApiError(CODE.tooFrequent, '验证码发送过于频繁，请稍后再试');
+        }
+        const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+        // Stored for checking and for the development outbox, which is this service's "SMS gateway".
+        insertCode.run(phone, code, now, now + CODE_TTL_MS);
+        return null;
+      },
+    },
+    {
+      method: 'POST',
+      path: '/login/codeLogin',
+      auth: 'none',
+      handler: ({ fields, now }) => {
+        const phone = readPhone(fields);
+        const code = fields.code;
+        if (typeof code !== 'string' || code === '') {
+          throw badRequest('请输入验证码');
+        }
+        const info = readInfo(fields);
+        const row = latestUnused.get(phone) as CodeRow | undefined;
+        if (!row) {
+          throw new ApiError(CODE.codeWrong, '验证码错误');
+        }
+        if (now >= row.expiresAt) {
+          throw new ApiError(CODE.codeExpired, '验证码已过期');
+        }
+        if (row.attempts >= MAX_CODE_ATTEMPTS) {
+          markUsed.run(now, row.id);
+          throw new ApiError(CODE.codeWrong, '验证码错误次数过多，请重新获取');
+        }
+        if (row.code !== code) {
+          countAttempt.run(row.id);
+          throw new ApiError(CODE.codeWrong, '验证码错误');
+        }
+        return signIn(phone, now, row.id, info);
+      },
+    },
+    {
+      method: 'POST',
+      path: '/login/visitorLogin',
+      auth: 'none',
+      handler: ({ now }) => {
+        const userId = Number(insertUser.run(null, 1, now).lastInsertRowid);
+        return { userId, token: auth.create(userId, now) };
+      },
+    },
+  ];
+}

@@ -1,0 +1,76 @@
+import Constants from 'expo-constants';
+
+/** Build-time settings passed by app.config.ts in `extra`. */
+export interface BuildSettings {
+  appEnv: string;
+  apiUrlDev: string;
+  apiUrlProd: string;
+  apiUrlFallback: string;
+  h5UrlDev: string;
+  h5UrlProd: string;
+  h5UrlPre: string;
+  h5RootProd: string;
+  agreementOrigin: string;
+  icpNumber: string;
+  /** Origin that bare paths refer to on native builds (the web uses the page's own origin). */
+  devServerOrigin: string;
+}
+
+const defaults: BuildSettings = {
+  appEnv: 'dev',
+  apiUrlDev: '/api/',
+  apiUrlProd: 'https://api.vexora.example/api/',
+  apiUrlFallback: 'https://api-backup.vexora.example/',
+  h5UrlDev: '/share',
+  h5UrlProd: 'https://h5.vexora.example/share',
+  h5UrlPre: 'https://h5-pre.vexora.example/share',
+  h5RootProd: 'https://h5.vexora.example',
+  agreementOrigin: '/',
+  icpNumber: '京ICP备00000000号-1',
+  devServerOrigin: 'http://127.0.0.1:8686',
+};
+
+let cached: BuildSettings | undefined;
+
+export function buildSettings(): BuildSettings {
+  if (!cached) {
+    const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
+    cached = { ...defaults };
+    for (const key of Object.keys(defaults) as (keyof BuildSettings)[]) {
+      const value = extra[key];
+      if (typeof value === 'string' && value !== '') cached[key] = value;
+    }
+  }
+  return cached;
+}
+
+/** Test support. */
+export function setBuildSettings(settings: Partial<BuildSettings>): void {
+  cached = { ...defaults, ...settings };
+}
+
+function ownOrigin(): string {
+  const location = (globalThis as { location?: { origin?: string } }).location;
+  return location?.origin && location.origin !== 'null' ? location.origin : buildSettings().devServerOrigin;
+}
+
+/** A configured host: a full address stays; a bare path ("/api/") is taken on the app's own origin. */
+export function resolveHost(value: string): string {
+  if (/^https?:\/\//i.test(value)) return value;
+  return ownOrigin() + (value.startsWith('/') ? value : `/${value}`);
+}
+
+/** Origin (scheme, host, port) of an absolute address, or null. */
+export function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Address of an agreement document on the static agreement-pages host. */
+export function agreementUrl(path: string): string {
+  return resolveHost(buildSettings().agreementOrigin).replace(/\/+$/, '') + path;
+}

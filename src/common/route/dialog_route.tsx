@@ -1,0 +1,36 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { dialogConfig } from '../utils/dialog_config';
+import { back, dialogClosed, dialogSpec } from './nav';
+import type { DIALOG_ROUTE, RootStackParamList } from './route_names';
+
+export function DialogRoute() {
+  const route = useRoute<RouteProp<RootStackParamList, typeof DIALOG_ROUTE>>();
+  const id = route.params.dialogId;
+  const spec = dialogSpec(id);
+  useEffect(() => () => dialogClosed(id), [id]);
+  if (!spec) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        testID="dialog-barrier"
+        accessibilityLabel=""
+        style={[StyleSheet.absoluteFill, { backgroundColor: spec.barrierColor ?? dialogConfig().maskColor }]}
+        onPress={spec.barrierDismissible ? back : undefined}
+      />
+      <View
+        pointerEvents="box-none"
+        style={[StyleSheet.absoluteFill, spec.alignment === 'topLeft' ? styles.topLeft : styles.center]}
+      >
+        {spec.render()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+  topLeft: { alignItems: 'flex-start', justifyContent: 'flex-start' },
+});

@@ -1,0 +1,174 @@
+import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+
+import { DIALOG_ROUTE, isPageRoute, type PageRouteName, type PageRouteParams, type RootStackParamList } from './route_names';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export interface CurrentRoute {
+  key: string;
+  name: string;
+  args: Record<string, unknown> | undefined;
+  parameters: Record<string, string>;
+}
+
+export interface PushOptions {
+  args?: Record<string, unknown>;
+  parameters?: Record<string, string>;
+  /** Push even when the current route has the same name. */
+  allowDuplicate?: boolean;
+}
+
+let nextKey = 1;
+function routeKey(name: string): string {
+  return `${name}-${nextKey++}`;
+}
+
+function params(options?: PushOptions): PageRouteParams {
+  return { args: options?.args, parameters: options?.parameters };
+}
+
+function state(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+function topRoute() {
+  const s = state();
+  return s ? s.routes[s.index] : undefined;
+}
+
+/** The route on top of the stack, dialogs included. */
+export function currentRoute(): CurrentRoute | undefined {
+  const route = topRoute();
+  if (!route) return undefined;
+  const p = (route.params ?? {}) as PageRouteParams;
+  return { key: route.key, name: route.name, args: p.args, parameters: p.parameters ?? {} };
+}
+
+/** The top-most page route (dialogs above it are skipped). */
+export function currentPage(): CurrentRoute | undefined {
+  const s = state();
+  if (!s) return undefined;
+  for (let i = s.index; i >= 0; i -= 1) {
+    const route = s.routes[i];
+    if (isPageRoute(route.name)) {
+      const p = (route.params ?? {}) as PageRouteParams;
+      return { key: route.key, name: route.name, args: p.args, parameters: p.parameters ?? {} };
+    }
+  }
+  return undefined;
+}
+
+export function stackNames(): string[] {
+  return state()?.routes.map((r) => r.name) ?? [];
+}
+
+export function pushNamed(name: PageRouteName, options?: PushOptions): void {
+  if (!navigationRef.isReady()) return;
+  if (!options?.allowDuplicate && topRoute()?.name === name) return;
+  navigationRef.dispatch(StackActions.push(name, params(options)));
+}
+
+/** Replaces the current route by a new one of the given name. */
+export function offNamed(name: PageRouteName, options?: PushOptions): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.replace(name, params(options)));
+}
+
+/** Removes every route and opens the given one alone. */
+export function offAllNamed(name: PageRouteName, options?: PushOptions): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, key: routeKey(name), params: params(options) }] }),
+  );
+}
+
+export function canPop(): boolean {
+  return (state()?.routes.length ?? 0) > 1;
+}
+
+/** The back step: pops the top-most route (an open dialog first); never the last route. */
+export function back(): void {
+  if (canPop()) navigationRef.dispatch(StackActions.pop());
+}
+
+// ── dialogs ──
+
+export interface DialogSpec {
+  render: () => ReactNode;
+  /** A tap on the dimmed area closes the dialog. */
+  barrierDismissible: boolean;
+  /** Colour of the dimmed area; the overlay's default mask when absent. */
+  barrierColor?: string;
+  /** Fade time in ms. */
+  transitionMs?: number;
+  /** Where the content sits; centred by default. */
+  alignment?: 'center' | 'topLeft';
+  /** Answers true to refuse the system back action while the dialog is on top. */
+  refuseBack?: boolean;
+}
+
+interface OpenDialog extends DialogSpec {
+  resolve: (result: unknown) => void;
+  result?: unknown;
+}
+
+const dialogs = new Map<number, OpenDialog>();
+let nextDialogId = 1;
+
+export function dialogSpec(id: number): DialogSpec | undefined {
+  return dialogs.get(id);
+}
+
+/** Opens a dialog route above the current page; resolves with its result when it has closed. */
+export function openDialog<T = undefined>(spec: DialogSpec): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    if (!navigationRef.isReady()) {
+      resolve(undefined);
+      return;
+    }
+    const dialogId = nextDialogId++;
+    dialogs.set(dialogId, { ...spec, resolve: resolve as (r: unknown) => void });
+    navigationRef.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId }));
+  });
+}
+
+/** Called by the dialog route when it unmounts. */
+export function dialogClosed(id: number): void {
+  const dialog = dialogs.get(id);
+  if (!dialog) return;
+  dialogs.delete(id);
+  dialog.resolve(dialog.result);
+}
+
+// ── back interception ──
+
+const interceptors = new Map<string, () => void>();
+
+/** A page takes over the system back action while it is the top route. */
+export function interceptBack(key: string, handler: () => void): () => void {
+  interceptors.set(key, handler);
+  return () => {
+    if (interceptors.get(key) === handler) interceptors.delete(key);
+  };
+}
+
+/** The system back action (Android's back button, the browser's back, Escape). Answers whether it was used. */
+export function handleSystemBack(): boolean {
+  const top = topRoute();
+  if (!top) return false;
+  if (top.name === DIALOG_ROUTE) {
+    const id = (top.params as { dialogId: number } | undefined)?.dialogId;
+    if (id !== undefined && dialogs.get(id)?.refuseBack) return true;
+    back();
+    return true;
+  }
+  const interceptor = interceptors.get(top.key);
+  if (interceptor) {
+    interceptor();
+    return true;
+  }
+  if (!canPop()) return false;
+  back();
+  return true;
+}

@@ -1,0 +1,78 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { HomePage } from '../../pages/home/home_page';
+import { LoginPage } from '../../pages/login/login_page';
+import { MyPage } from '../../pages/my/my_page';
+import { WebTPage } from '../../pages/webview/web_t_page';
+import { WebViewPage } from '../../pages/webview/webview_page';
+import { WelcomePage } from '../../pages/welcome/welcome_page';
+import { DialogRoute } from './dialog_route';
+import { MY_TRANSITION_MS, MyTransition } from './my_transition';
+import { back } from './nav';
+import { DIALOG_ROUTE, Routes, type PageRouteName, type RootStackParamList } from './route_names';
+
+export interface PageEntry {
+  name: PageRouteName;
+  page: ComponentType;
+  /** Duration of MyTransition; the framework's default transition when absent. */
+  transitionMs?: number;
+}
+
+let pages: PageEntry[] | undefined;
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+function pageOptions(entry: PageEntry): StackNavigationOptions {
+  const base: StackNavigationOptions = { headerShown: false, cardStyle: { backgroundColor: 'transparent' } };
+  if (entry.transitionMs === undefined) return { ...base, animation: 'slide_from_right' };
+  return {
+    ...base,
+    // Without an explicit animation the web stack does not animate at all.
+    animation: 'default',
+    gestureEnabled: false,
+    cardStyleInterpolator: MyTransition.buildTransition,
+    transitionSpec: MyTransition.transitionSpec(entry.transitionMs),
+  };
+}
+
+const dialogOptions: StackNavigationOptions = {
+  headerShown: false,
+  presentation: 'transparentModal',
+  animation: 'fade',
+  gestureEnabled: false,
+  cardOverlayEnabled: false,
+  cardStyle: { backgroundColor: 'transparent' },
+};
+
+export const RouteConfig = {
+  /** The route table; each opening creates a new page. */
+  getPages(): PageEntry[] {
+    pages ??= [
+      { name: Routes.welcome, page: WelcomePage },
+      { name: Routes.login, page: LoginPage },
+      { name: Routes.home, page: HomePage, transitionMs: MY_TRANSITION_MS },
+      { name: Routes.my, page: MyPage, transitionMs: MY_TRANSITION_MS },
+      { name: Routes.web, page: WebViewPage, transitionMs: MY_TRANSITION_MS },
+      { name: Routes.webT, page: WebTPage, transitionMs: MY_TRANSITION_MS },
+    ];
+    return pages;
+  },
+
+  /** n back steps (1.5 makes two); a step that finds nothing to pop does nothing. */
+  popMultiple(n: number): void {
+    if (typeof n !== 'number') throw new TypeError(`popMultiple: expected a number, got ${typeof n}`);
+    for (let i = 0; i < n; i += 1) back();
+  },
+};
+
+export function RootNavigator({ initialRoute }: { initialRoute: PageRouteName }) {
+  return (
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+      {RouteConfig.getPages().map((entry) => (
+        <Stack.Screen key={entry.name} name={entry.name} component={entry.page} options={pageOptions(entry)} />
+      ))}
+      <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={dialogOptions} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,12 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { interceptBack } from './nav';
+
+/** While this page is the top route, the system back action runs the handler instead of popping. */
+export function useBackInterceptor(handler: () => void): void {
+  const { key } = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => interceptBack(key, () => latest.current()), [key]);
+}

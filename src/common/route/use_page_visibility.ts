@@ -1,0 +1,18 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
+import { pageVisibility, type VisibilityEvent } from './page_visibility';
+
+/** Delivers this page's visibility events (push … pop) to the handler. */
+export function usePageVisibility(handler: (event: VisibilityEvent) => void): void {
+  const { key } = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    const off = pageVisibility.subscribe(key, (e) => latest.current(e));
+    return () => {
+      pageVisibility.dispose(key);
+      off();
+    };
+  }, [key]);
+}

@@ -1,0 +1,77 @@
+import { platform } from '../../platform';
+import { logText, redactText } from './redact';
+
+type Level = 'debug' | 'info' | 'error';
+
+const SYMBOL: Record<Level, string> = { debug: '🐛', info: '💡', error: '⛔' };
+const COLOUR: Record<Level, string> = { debug: '\x1b[37m', info: '\x1b[36m', error: '\x1b[31m' };
+const RESET = '\x1b[0m';
+const WIDTH = 120;
+const RULE = '─'.repeat(WIDTH - 1);
+
+interface Logger {
+  write(level: Level, message: unknown, extra?: unknown): void;
+}
+
+function stackLines(stack: string | undefined, count: number): string[] {
+  if (!stack) return [];
+  return stack
+    .split('\n')
+    .slice(1)
+    .map((l) => l.trim())
+    .filter(Boolean)
+    .slice(0, count);
+}
+
+function wrap(line: string): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < line.length; i += WIDTH - 2) out.push(line.slice(i, i + WIDTH - 2));
+  return out.length ? out : [''];
+}
+
+function createLogger(): Logger {
+  const coloured = platform().device.osName !== 'ios';
+  return {
+    write(level, message, extra) {
+      if (!__DEV__) return;
+      const body = [`${SYMBOL[level]} ${logText(message)}`];
+      if (extra !== undefined) body.push(logText(extra));
+      const stackSource = typeof extra === 'string' && extra.includes('\n') ? extra : new Error().stack;
+      const stack = stackLines(stackSource, level === 'error' ? 8 : 2).map((l) => `#  ${redactText(l)}`);
+      const lines = ['┌' + RULE, ...body.flatMap((b) => b.split('\n')).flatMap(wrap).map((l) => '│ ' + l)];
+      if (stack.length) lines.push('├' + '┄'.repeat(WIDTH - 1), ...stack.map((l) => '│ ' + l.slice(0, WIDTH - 2)));
+      lines.push('└' + RULE);
+      const text = lines.map((l) => (coloured ? COLOUR[level] + l + RESET : l)).join('\n');
+      if (level === 'error') console.error(text);
+      else console.log(text);
+    },
+  };
+}
+
+let logger: Logger | undefined;
+function log(): Logger {
+  logger ??= createLogger();
+  return logger;
+}
+
+export function logD(message: unknown): void {
+  log().write('debug', message);
+}
+
+export function logI(message: unknown, error?: unknown): void {
+  log().write('info', message, error);
+}
+
+export function logE(message: unknown, stackTrace?: string): void {
+  log().write('error', message, stackTrace);
+}
+
+/** Lines that go to the console in every build (request timing, HTTP failures); still redacted. */
+export function consoleLine(message: unknown): void {
+  console.log(logText(message));
+}
+
+/** A plain debug console line, development builds only. */
+export function debugPrint(message: unknown): void {
+  if (__DEV__) console.log(logText(message));
+}

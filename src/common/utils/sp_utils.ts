@@ -1,0 +1,108 @@
+import { platform, type KeyValueStore } from '../../platform';
+import { isJsonObject } from '../bean/json';
+import { LoginBean } from '../bean/login/login_bean';
+import { logI } from './log_utils';
+
+const AUTHORIZATION = 'Authorization';
+const AGREE_PRIVACY = 'AGREE_PRIVACY';
+const LOGIN_USER = 'loginUserKey';
+const UUID = 'UUID';
+const APP_CONFIG = 'appConfig';
+
+// The token entries go to protected storage; the rest to the ordinary preferences.
+const PROTECTED = new Set([AUTHORIZATION, LOGIN_USER]);
+
+/**
+ * The store as callers see it: one in-memory copy, updated before each write reaches the device, so a
+ * read that follows an unawaited write answers the new value.
+ */
+class PreferenceStore {
+  private readonly memory = new Map<string, string | null>();
+
+  private backing(key: string): KeyValueStore {
+    return PROTECTED.has(key) ? platform().secureStore : platform().preferences;
+  }
+
+  async get(key: string): Promise<string | null> {
+    if (this.memory.has(key)) return this.memory.get(key) as string | null;
+    const value = await this.backing(key).getItem(key);
+    if (!this.memory.has(key)) this.memory.set(key, value);
+    return this.memory.get(key) as string | null;
+  }
+
+  async set(key: string, value: string): Promise<boolean> {
+    this.memory.set(key, value);
+    await this.backing(key).setItem(key, value);
+    return true;
+  }
+}
+
+let store: PreferenceStore | undefined;
+function obtain(): PreferenceStore {
+  store ??= new PreferenceStore();
+  return store;
+}
+
+type TokenHandler = (token: string) => void;
+let tokenHandler: TokenHandler = () => undefined;
+
+/** Installed at start-up: the request pipeline's `changeAuthorization`. */
+export function setTokenHandler(handler: TokenHandler): void {
+  tokenHandler = handler;
+}
+
+/** Test support: a fresh store copy, as after a restart. */
+export function resetPreferenceCache(): void {
+  store = undefined;
+}
+
+function withoutToken(text: string): string {
+  try {
+    const json: unknown = JSON.parse(text);
+    if (isJsonObject(json) && 'token' in json) {
+      const rest = { ...json };
+      delete rest.token;
+      return JSON.stringify(rest);
+    }
+  } catch {
+    // Not JSON: the decode step below reports it.
+  }
+  return text;
+}
+
+export const SPUtils = {
+  async setAuthorization(token: string): Promise<boolean> {
+    // Requests started from now on carry the new token, even before the write lands.
+    tokenHandler(token);
+    return obtain().set(AUTHORIZATION, token);
+  },
+  async getAuthorization(): Promise<string> {
+    return (await obtain().get(AUTHORIZATION)) ?? '';
+  },
+  async agreePrivacy(): Promise<boolean> {
+    return obtain().set(AGREE_PRIVACY, 'true');
+  },
+  /** Presence alone counts as consent. */
+  async getAgreePrivacy(): Promise<boolean> {
+    return (await obtain().get(AGREE_PRIVACY)) !== null;
+  },
+  async setUserInfo(bean: LoginBean): Promise<boolean> {
+    return obtain().set(LOGIN_USER, JSON.stringify(bean.toJson()));
+  },
+  async getUserInfo(): Promise<LoginBean> {
+    const text = (await obtain().get(LOGIN_USER)) ?? '{}';
+    logI(`JSON>>${withoutToken(text)}`);
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) throw new TypeError('loginUserKey does not hold a JSON object');
+    return LoginBean.fromJson(json);
+  },
+  async saveUUid(id: string): Promise<boolean> {
+    return obtain().set(UUID, id);
+  },
+  async getUUid(): Promise<string> {
+    return (await obtain().get(UUID)) ?? '';
+  },
+  async getAppConfig(): Promise<string> {
+    return (await obtain().get(APP_CONFIG)) ?? '';
+  },
+};

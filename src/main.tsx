@@ -1,0 +1,129 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import Constants from 'expo-constants';
+import { registerRootComponent } from 'expo';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { selectEnvironment } from './common/config/environment';
+import { handleSystemBack, navigationRef } from './common/route/nav';
+import { pageVisibility } from './common/route/page_visibility';
+import { RootNavigator } from './common/route/route_config';
+import { Routes } from './common/route/route_names';
+import { lazyPut } from './common/state';
+import { DesignScaleContext, designScale, setDesignScale } from './common/utils/design_units';
+import { setDialogConfig } from './common/utils/dialog_config';
+import { SPUtils } from './common/utils/sp_utils';
+import { AppInfoLogic } from './logic/app_info_logic';
+import { EventBusLogic } from './logic/event_bus_logic';
+import { MainLogic } from './logic/main_logic';
+import { platform } from './platform';
+import { wireServices } from './wiring';
+import { AppText } from './widget/app_text';
+import { FeedbackOverlay } from './widget/feedback_overlay';
+import { PageWrapper } from './widget/page_wrapper';
+
+const TITLE = '维朵实验室';
+
+// Light and dark mode share one theme; pages draw their own backgrounds.
+const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
+
+function useWindowScale() {
+  const [size, setSize] = useState(() => platform().window.getMetrics());
+  useEffect(() => platform().window.subscribe(setSize), []);
+  return useMemo(() => {
+    const s = designScale(size.width, size.height);
+    setDesignScale(s);
+    return s;
+  }, [size.width, size.height]);
+}
+
+/** The frame: design units, the navigator with its observers, the overlay above every page. */
+export function MyApp() {
+  const scale = useWindowScale();
+  const [closed, setClosed] = useState(false);
+
+  useEffect(() => platform().lifecycle.onClosed(() => setClosed(true)), []);
+  useEffect(() => platform().backButton.subscribe(handleSystemBack), []);
+  useEffect(() => {
+    pageVisibility.onAppState(platform().lifecycle.currentState());
+    return platform().lifecycle.subscribe((s) => pageVisibility.onAppState(s));
+  }, []);
+
+  if (closed) {
+    return (
+      <View style={styles.closed} testID="app-closed">
+        <AppText style={styles.closedText}>应用已关闭</AppText>
+      </View>
+    );
+  }
+
+  return (
+    <DesignScaleContext.Provider value={scale}>
+      <View style={styles.fill}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => TITLE }}
+          onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}
+          onStateChange={(s) => pageVisibility.onNavigationState(s)}
+        >
+          <PageWrapper onBuild={MyApp._initGlobalLogic}>
+            <RootNavigator initialRoute={Routes.login} />
+          </PageWrapper>
+        </NavigationContainer>
+        <FeedbackOverlay />
+      </View>
+    </DesignScaleContext.Provider>
+  );
+}
+
+/** Lazy and idempotent: an existing registration (and its instance) is kept. */
+MyApp._initGlobalLogic = (): void => {
+  lazyPut(EventBusLogic, () => new EventBusLogic());
+  lazyPut(AppInfoLogic, () => new AppInfoLogic());
+  lazyPut(MainLogic, () => new MainLogic());
+};
+
+let started: Promise<void> | undefined;
+
+/** The start sequence; the first frame waits for the environment. */
+export function main(): Promise<void> {
+  started ??= (async () => {
+    const p = platform();
+    wireServices();
+    void p.chrome.lockLandscape().catch(() => undefined);
+    const immersive = () => void p.chrome.setImmersiveSticky().catch(() => undefined);
+    immersive();
+    // Android shows the bars again after a return to the app.
+    p.lifecycle.subscribe((s) => s === 'active' && immersive());
+    p.chrome.setLightOverlay();
+    const compiledIn = String((Constants.expoConfig?.extra as { appEnv?: string } | undefined)?.appEnv ?? 'dev');
+    await selectEnvironment(compiledIn, SPUtils.getAppConfig);
+    setDialogConfig({ maskColor: 'rgba(0,0,0,0.7)' });
+  })();
+  return started;
+}
+
+function Root() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void main().then(() => setReady(true));
+  }, []);
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.fill} />}</SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function start(): void {
+  registerRootComponent(Root);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#fff' },
+  closed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  closedText: { fontSize: 18, color: '#666' },
+});

@@ -1,0 +1,12 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+// Placeholder until the page is built.
+export function HomePage() {
+  return (
+    <View style={styles.page}>
+      <Text testID="placeholder-page">首页</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' } });

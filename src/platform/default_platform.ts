@@ -1,0 +1,35 @@
+// Metro picks the ".web" sibling of each module for the web build.
+import { backButton } from './back_button';
+import { clipboard } from './clipboard';
+import { connectivity } from './connectivity';
+import { deviceInfo } from './device_info';
+import { keyboard } from './keyboard';
+import { lifecycle } from './lifecycle';
+import { locale } from './locale';
+import { nativeChannel } from './native_channel';
+import { preferences } from './preferences';
+import { secureStore } from './secure_store';
+import { systemChrome } from './system_chrome';
+import type { Platform } from './types';
+import { urlLauncher } from './url_launcher';
+import { WebView } from './web_view';
+import { windowInfo } from './window_info';
+
+export function createDefaultPlatform(): Platform {
+  return {
+    preferences,
+    secureStore,
+    connectivity,
+    device: deviceInfo,
+    window: windowInfo,
+    chrome: systemChrome,
+    lifecycle,
+    backButton,
+    keyboard,
+    clipboard,
+    urlLauncher,
+    locale,
+    nativeChannel,
+    WebView,
+  };
+}

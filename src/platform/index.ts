@@ -1,0 +1,20 @@
+import type { Platform } from './types';
+
+export * from './types';
+
+let current: Platform | undefined;
+
+/** The device capabilities. Tests install fakes; the app gets the build's own implementations. */
+export function platform(): Platform {
+  if (!current) {
+    // Loaded lazily so that plain Jest never touches native modules.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    current = (require('./default_platform') as { createDefaultPlatform: () => Platform }).createDefaultPlatform();
+  }
+  return current;
+}
+
+/** Replaces some or all capabilities; used by tests and by the app's entry. */
+export function installPlatform(parts: Partial<Platform>): void {
+  current = { ...(current ?? ({} as Platform)), ...parts } as Platform;
+}

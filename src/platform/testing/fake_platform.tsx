@@ -1,0 +1,251 @@
+import { useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import { installPlatform } from '../index';
+import type {
+  AppStateKind,
+  ConnectivityResult,
+  DeviceDescription,
+  KeyValueStore,
+  LocaleInfo,
+  PackageInfo,
+  Platform,
+  WebViewMessage,
+  WebViewProps,
+  WindowMetrics,
+} from '../types';
+
+export class FakeKeyValueStore implements KeyValueStore {
+  readonly data = new Map<string, string>();
+  failWith: Error | null = null;
+  async getItem(key: string) {
+    if (this.failWith) throw this.failWith;
+    return this.data.has(key) ? (this.data.get(key) as string) : null;
+  }
+  async setItem(key: string, value: string) {
+    if (this.failWith) throw this.failWith;
+    this.data.set(key, value);
+  }
+}
+
+class Emitter<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+  add(listener: (value: T) => void) {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+  emit(value: T) {
+    [...this.listeners].forEach((l) => l(value));
+  }
+  get size() {
+    return this.listeners.size;
+  }
+}
+
+export class FakeConnectivity {
+  current: ConnectivityResult = 'wifi';
+  private readonly emitter = new Emitter<ConnectivityResult>();
+  subscribe = (listener: (r: ConnectivityResult) => void) => {
+    const off = this.emitter.add(listener);
+    listener(this.current);
+    return off;
+  };
+  set(result: ConnectivityResult) {
+    this.current = result;
+    this.emitter.emit(result);
+  }
+  get subscribers() {
+    return this.emitter.size;
+  }
+}
+
+export class FakeDevice {
+  osName = 'android';
+  description: DeviceDescription = {
+    brand: 'Xiaomi',
+    model: 'M2012K11AC',
+    manufacturer: 'Xiaomi',
+    isPhysicalDevice: true,
+    osVersion: '13',
+    sdkInt: 33,
+  };
+  packageInfo: PackageInfo = { appName: '维朵实验室', version: '1.2.0', buildNumber: '120' };
+  descriptionError: Error | null = null;
+  getDeviceDescription = async () => {
+    if (this.descriptionError) throw this.descriptionError;
+    return { ...this.description };
+  };
+  getPackageInfo = async () => ({ ...this.packageInfo });
+}
+
+export class FakeWindow {
+  metrics: WindowMetrics = { width: 1334, height: 616, pixelRatio: 2, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  private readonly emitter = new Emitter<WindowMetrics>();
+  getMetrics = () => this.metrics;
+  subscribe = (listener: (m: WindowMetrics) => void) => this.emitter.add(listener);
+  resize(width: number, height: number) {
+    this.metrics = { ...this.metrics, width, height };
+    this.emitter.emit(this.metrics);
+  }
+}
+
+export class FakeLifecycle {
+  state: AppStateKind = 'active';
+  closeCalls = 0;
+  exitCodes: number[] = [];
+  private readonly emitter = new Emitter<AppStateKind>();
+  currentState = () => this.state;
+  subscribe = (listener: (s: AppStateKind) => void) => this.emitter.add(listener);
+  closeApp = () => {
+    this.closeCalls += 1;
+  };
+  exitProcess = (code: number) => {
+    this.exitCodes.push(code);
+  };
+  onClosed = () => () => undefined;
+  set(state: AppStateKind) {
+    this.state = state;
+    this.emitter.emit(state);
+  }
+}
+
+export class FakeBackButton {
+  private handlers: (() => boolean)[] = [];
+  subscribe = (handler: () => boolean) => {
+    this.handlers.push(handler);
+    return () => {
+      this.handlers = this.handlers.filter((h) => h !== handler);
+    };
+  };
+  /** Latest subscriber first, as on Android; answers whether someone consumed it. */
+  press(): boolean {
+    for (const h of [...this.handlers].reverse()) if (h()) return true;
+    return false;
+  }
+}
+
+export class FakeNativeChannel {
+  answers: Record<string, unknown> = { getChannel: 'official', getAndroidId: 'a1b2c3d4e5f60718' };
+  failWith: Error | null = null;
+  calls: string[] = [];
+  invoke = async (method: string) => {
+    this.calls.push(method);
+    if (this.failWith) throw this.failWith;
+    if (!(method in this.answers)) throw new Error(`not implemented: ${method}`);
+    return this.answers[method];
+  };
+}
+
+/** Records what the app does with a web view; tests post messages through `post`. */
+export class FakeWebViews {
+  scripts: string[] = [];
+  origin: string | null = null;
+  mounted: { url: string; onMessage?: (m: WebViewMessage) => void }[] = [];
+  post(data: string, origin: string | null = this.origin, index = this.mounted.length - 1) {
+    this.mounted[index]?.onMessage?.({ data, origin });
+  }
+  Component = (props: WebViewProps) => {
+    const { ref, url, onMessage, testID } = props;
+    useImperativeHandle(ref, () => ({
+      runScript: (script: string) => {
+        this.scripts.push(script);
+      },
+      currentOrigin: () => this.origin,
+    }));
+    const entry = this.mounted.find((m) => m.url === url && m.onMessage === onMessage);
+    if (!entry) this.mounted.push({ url, onMessage });
+    return <View testID={testID ?? 'fake-web-view'} accessibilityLabel={url} />;
+  };
+}
+
+export interface FakePlatform extends Platform {
+  fakes: {
+    preferences: FakeKeyValueStore;
+    secureStore: FakeKeyValueStore;
+    connectivity: FakeConnectivity;
+    device: FakeDevice;
+    window: FakeWindow;
+    lifecycle: FakeLifecycle;
+    backButton: FakeBackButton;
+    nativeChannel: FakeNativeChannel;
+    webViews: FakeWebViews;
+    chromeCalls: string[];
+    keyboardHides: number;
+    clipboard: string[];
+    openedUrls: string[];
+    locale: LocaleInfo | null;
+  };
+}
+
+export function createFakePlatform(): FakePlatform {
+  const fakes: FakePlatform['fakes'] = {
+    preferences: new FakeKeyValueStore(),
+    secureStore: new FakeKeyValueStore(),
+    connectivity: new FakeConnectivity(),
+    device: new FakeDevice(),
+    window: new FakeWindow(),
+    lifecycle: new FakeLifecycle(),
+    backButton: new FakeBackButton(),
+    nativeChannel: new FakeNativeChannel(),
+    webViews: new FakeWebViews(),
+    chromeCalls: [],
+    keyboardHides: 0,
+    clipboard: [],
+    openedUrls: [],
+    locale: { languageCode: 'zh', countryCode: 'CN' },
+  };
+  return {
+    fakes,
+    preferences: fakes.preferences,
+    secureStore: fakes.secureStore,
+    connectivity: { subscribe: fakes.connectivity.subscribe },
+    device: {
+      get osName() {
+        return fakes.device.osName;
+      },
+      getDeviceDescription: fakes.device.getDeviceDescription,
+      getPackageInfo: fakes.device.getPackageInfo,
+    },
+    window: { getMetrics: fakes.window.getMetrics, subscribe: fakes.window.subscribe },
+    chrome: {
+      lockLandscape: async () => {
+        fakes.chromeCalls.push('lockLandscape');
+      },
+      setImmersiveSticky: async () => {
+        fakes.chromeCalls.push('setImmersiveSticky');
+      },
+      setLightOverlay: () => {
+        fakes.chromeCalls.push('setLightOverlay');
+      },
+    },
+    lifecycle: fakes.lifecycle,
+    backButton: { subscribe: fakes.backButton.subscribe },
+    keyboard: {
+      hide: () => {
+        fakes.keyboardHides += 1;
+      },
+    },
+    clipboard: {
+      setText: async (text) => {
+        fakes.clipboard.push(text);
+      },
+    },
+    urlLauncher: {
+      open: async (url) => {
+        fakes.openedUrls.push(url);
+      },
+    },
+    locale: { current: () => fakes.locale },
+    nativeChannel: { invoke: fakes.nativeChannel.invoke },
+    WebView: fakes.webViews.Component,
+  };
+}
+
+/** Installs a fresh set of fakes and returns them. */
+export function installFakePlatform(): FakePlatform {
+  const fake = createFakePlatform();
+  installPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,3 @@
+import { installFakePlatform } from './fake_platform';
+
+installFakePlatform();

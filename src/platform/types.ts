@@ -1,0 +1,159 @@
+import type { ComponentType, Ref } from 'react';
+
+export type Unsubscribe = () => void;
+
+/** A text key-value store; values are kept as text. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+}
+
+export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export interface Connectivity {
+  /** Reports the current state right after subscribing, then every change. */
+  subscribe(listener: (result: ConnectivityResult) => void): Unsubscribe;
+}
+
+/** What the operating system says about the device; platform fields are absent elsewhere. */
+export interface DeviceDescription {
+  brand: string;
+  model: string;
+  manufacturer: string;
+  isPhysicalDevice: boolean;
+  /** Android release text ("13"), iOS system version, OpenHarmony version id. */
+  osVersion: string;
+  /** Android SDK level. */
+  sdkInt?: number;
+  /** iOS identifierForVendor; null when the system has none. */
+  iosVendorId?: string | null;
+  /** OpenHarmony identifiers. */
+  ohosOdid?: string;
+  ohosUdid?: string;
+  ohosSdkApiVersion?: number;
+}
+
+export interface PackageInfo {
+  appName: string;
+  version: string;
+  buildNumber: string;
+}
+
+export interface DeviceInfo {
+  /** "android", "ios", "ohos", "web", ... */
+  osName: string;
+  getDeviceDescription(): Promise<DeviceDescription>;
+  getPackageInfo(): Promise<PackageInfo>;
+}
+
+export interface Insets {
+  top: number;
+  left: number;
+  right: number;
+  bottom: number;
+}
+
+export interface WindowMetrics {
+  width: number;
+  height: number;
+  pixelRatio: number;
+  insets: Insets;
+}
+
+export interface WindowInfo {
+  getMetrics(): WindowMetrics;
+  subscribe(listener: (metrics: WindowMetrics) => void): Unsubscribe;
+}
+
+export interface SystemChrome {
+  lockLandscape(): Promise<void>;
+  /** Hide status and navigation bars; an edge swipe shows them briefly. */
+  setImmersiveSticky(): Promise<void>;
+  /** Light icons over a transparent status bar. */
+  setLightOverlay(): void;
+}
+
+export type AppStateKind = 'active' | 'inactive' | 'background';
+
+export interface AppLifecycle {
+  currentState(): AppStateKind;
+  subscribe(listener: (state: AppStateKind) => void): Unsubscribe;
+  /** Asks the system to close the app's window ("SystemNavigator.pop"); not awaited. */
+  closeApp(): void;
+  exitProcess(code: number): void;
+  /** Where the process cannot end (the web), the app's closing is announced instead. */
+  onClosed(listener: () => void): Unsubscribe;
+}
+
+export interface BackButton {
+  /** The handler answers true when it consumed the back action. */
+  subscribe(handler: () => boolean): Unsubscribe;
+}
+
+export interface KeyboardControl {
+  hide(): void;
+}
+
+export interface Clipboard {
+  setText(text: string): Promise<void>;
+}
+
+export interface UrlLauncher {
+  open(url: string): Promise<void>;
+}
+
+export interface LocaleInfo {
+  languageCode: string;
+  countryCode: string | null;
+}
+
+export interface Locale {
+  current(): LocaleInfo | null;
+}
+
+export interface NativeChannel {
+  invoke(method: string): Promise<unknown>;
+}
+
+/** Handle to a mounted web view. */
+export interface WebViewHandle {
+  runScript(script: string): void;
+  /** Origin of the document shown now, or null when unknown or opaque. */
+  currentOrigin(): string | null;
+}
+
+export interface WebViewMessage {
+  data: string;
+  /** Origin of the frame that posted, when the platform tells it. */
+  origin: string | null;
+}
+
+export interface WebViewProps {
+  url: string;
+  backgroundColor: string;
+  /** Name of the channel object installed on the page's window; no channel when absent. */
+  channelName?: string;
+  onMessage?: (message: WebViewMessage) => void;
+  mediaPlaybackRequiresUserAction?: boolean;
+  ref?: Ref<WebViewHandle>;
+  testID?: string;
+}
+
+export type WebViewComponent = ComponentType<WebViewProps>;
+
+export interface Platform {
+  preferences: KeyValueStore;
+  secureStore: KeyValueStore;
+  connectivity: Connectivity;
+  device: DeviceInfo;
+  window: WindowInfo;
+  chrome: SystemChrome;
+  lifecycle: AppLifecycle;
+  backButton: BackButton;
+  keyboard: KeyboardControl;
+  clipboard: Clipboard;
+  urlLauncher: UrlLauncher;
+  locale: Locale;
+  nativeChannel: NativeChannel;
+  WebView: WebViewComponent;
+}

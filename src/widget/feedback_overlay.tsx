@@ -1,0 +1,46 @@
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { feedbackStore } from '../common/utils/feedback_store';
+
+/** Toasts and the loading indicator, drawn above every page and dialog. */
+export function FeedbackOverlay() {
+  const { toast, loading } = useSyncExternalStore(feedbackStore.subscribe, feedbackStore.get, feedbackStore.get);
+  return (
+    <View pointerEvents={loading ? 'auto' : 'box-none'} style={StyleSheet.absoluteFill}>
+      {loading && (
+        <View style={styles.dim} testID="loading-indicator">
+          <View style={styles.loadingBox}>
+            <ActivityIndicator color="#fff" />
+            <Text style={styles.loadingText}>加载中...</Text>
+          </View>
+        </View>
+      )}
+      {toast && (
+        <View pointerEvents="none" style={styles.toastWrap}>
+          <Text key={toast.id} testID="toast" style={styles.toast} allowFontScaling={false}>
+            {toast.text}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
+  loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 14, alignItems: 'center' },
+  loadingText: { color: '#fff', marginTop: 8, fontSize: 13 },
+  toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  toast: {
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    color: '#fff',
+    fontSize: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 6,
+    overflow: 'hidden',
+    maxWidth: 480,
+    textAlign: 'center',
+  },
+});
