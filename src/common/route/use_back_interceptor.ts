@@ -7,6 +7,8 @@ import { interceptBack } from './nav';
 export function useBackInterceptor(handler: () => void): void {
   const { key } = useRoute();
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => interceptBack(key, () => latest.current()), [key]);
 }

@@ -7,7 +7,9 @@ import { pageVisibility, type VisibilityEvent } from './page_visibility';
 export function usePageVisibility(handler: (event: VisibilityEvent) => void): void {
   const { key } = useRoute();
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useEffect(() => {
     const off = pageVisibility.subscribe(key, (e) => latest.current(e));
     return () => {

@@ -1,6 +1,5 @@
 import type { Logic } from './logic';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type LogicType<T extends Logic> = abstract new (...args: any[]) => T;
 
 interface Entry {

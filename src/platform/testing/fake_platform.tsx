@@ -146,16 +146,18 @@ export class FakeWebViews {
   post(data: string, origin: string | null = this.origin, index = this.mounted.length - 1) {
     this.mounted[index]?.onMessage?.({ data, origin });
   }
-  Component = (props: WebViewProps) => {
-    const { ref, url, onMessage, testID } = props;
+  Component = fakeWebViewComponent(this);
+}
+
+function fakeWebViewComponent(views: FakeWebViews) {
+  return function FakeWebView({ ref, url, onMessage, testID }: WebViewProps) {
     useImperativeHandle(ref, () => ({
       runScript: (script: string) => {
-        this.scripts.push(script);
+        views.scripts.push(script);
       },
-      currentOrigin: () => this.origin,
+      currentOrigin: () => views.origin,
     }));
-    const entry = this.mounted.find((m) => m.url === url && m.onMessage === onMessage);
-    if (!entry) this.mounted.push({ url, onMessage });
+    if (!views.mounted.some((m) => m.url === url && m.onMessage === onMessage)) views.mounted.push({ url, onMessage });
     return <View testID={testID ?? 'fake-web-view'} accessibilityLabel={url} />;
   };
 }

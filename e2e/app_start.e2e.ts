@@ -1,0 +1,21 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startStack, VIEWPORT, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => stack?.close());
+
+test('the app opens in landscape at the design scale and shows its first page', async () => {
+  const app = await stack.openApp();
+  const { page } = app;
+  await page.waitForSelector('text=登录', { timeout: 30_000 });
+  const size = await page.evaluate(() => ({ w: window.innerWidth, h: window.innerHeight }));
+  assert.deepEqual(size, { w: VIEWPORT.width, h: VIEWPORT.height });
+  assert.equal(await page.title(), '维朵实验室');
+  await app.screenshot('first_page');
+  await app.context.close();
+});

@@ -1,0 +1,10 @@
+// npm start: install if needed, export the web build when sources changed, serve it with the local service.
+import { spawn } from 'node:child_process';
+
+import { ensureDependencies, ensureWebBuild, root } from './lib.mjs';
+
+ensureDependencies();
+ensureWebBuild('dist');
+const child = spawn('npx', ['tsx', 'service/main.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env } });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code) => process.exit(code ?? 0));
