@@ -7,6 +7,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: config.name ?? '维朵实验室',
   slug: config.slug ?? 'vexora-lab',
+  plugins: [...(config.plugins ?? []), ['./modules/phone-channel/app.plugin.js', { channel: env('APP_CHANNEL') || 'official' }]],
   extra: {
     ...config.extra,
     appEnv: env('APP_ENV') || 'dev',

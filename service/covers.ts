@@ -117,11 +117,11 @@ export function registerCovers(app: FastifyInstance, db: Db): void {
     const id = match ? Number(match[1]) : 0;
     const muted = req.query.style === 'prepare';
     const b = book.get(id) as { name: string; shortName: string } | undefined;
-    const c = b ? undefined : (course.get(id) as { name: string } | undefined);
-    if (!b && !c) {
+    const c = course.get(id) as { name: string } | undefined;
+    const body = b ? bookCover(id, b.name, b.shortName, muted) : c ? courseCover(id, c.name, muted) : null;
+    if (body === null) {
       return reply.code(404).type('text/plain; charset=utf-8').send('没有这张封面');
     }
-    const body = b ? bookCover(id, b.name, b.shortName, muted) : courseCover(id, c!.name, muted);
     return reply.type(svg).header('cache-control', cache).send(body);
   });
 

@@ -41,7 +41,8 @@ export function bookRoutes(db: Db): ApiRoute[] {
     {
       method: 'POST',
       path: '/book/tree',
-      auth: 'optional',
+      // The tree is the same for everyone; a stale token must not keep a signed-out app from showing it.
+      auth: 'none',
       handler: ({ origin }) => {
         const subjectsByStage = groupBy(subjects.all() as SubjectRow[], (s) => s.stage);
         const versionsBySubject = groupBy(versions.all() as VersionRow[], (v) => v.subjectId);

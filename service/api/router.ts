@@ -17,7 +17,7 @@ export interface ApiRoute {
   method: 'GET' | 'POST';
   /** Path below "/api". */
   path: string;
-  auth: 'required' | 'optional' | 'none';
+  auth: 'required' | 'none';
   handler: (ctx: ApiContext) => unknown;
 }
 
@@ -53,12 +53,9 @@ export function registerApiRoutes(app: FastifyInstance, routes: readonly ApiRout
         if (fields === null) {
           return envelope(CODE.badRequest, MESSAGE.badBody);
         }
-        let userId: number | null = null;
-        if (route.auth !== 'none') {
-          userId = deps.sessions.userIdFor(tokenOf(req));
-          if (userId === null && route.auth === 'required') {
-            return envelope(CODE.tokenInvalid, MESSAGE.tokenInvalid);
-          }
+        const userId = route.auth === 'required' ? deps.sessions.userIdFor(tokenOf(req)) : null;
+        if (route.auth === 'required' && userId === null) {
+          return envelope(CODE.tokenInvalid, MESSAGE.tokenInvalid);
         }
         try {
           const data = await route.handler({ fields, userId, origin: requestOrigin(req), now: deps.now() });

@@ -1,4 +1,7 @@
 // Metro picks the ".web" sibling of each module for the web build.
+// crypto.getRandomValues for the installation UUID on native; the web has its own.
+import 'react-native-get-random-values';
+
 import { backButton } from './back_button';
 import { clipboard } from './clipboard';
 import { connectivity } from './connectivity';
@@ -7,6 +10,7 @@ import { keyboard } from './keyboard';
 import { lifecycle } from './lifecycle';
 import { locale } from './locale';
 import { nativeChannel } from './native_channel';
+import { NetworkImage } from './network_image';
 import { preferences } from './preferences';
 import { secureStore } from './secure_store';
 import { systemChrome } from './system_chrome';
@@ -31,5 +35,6 @@ export function createDefaultPlatform(): Platform {
     locale,
     nativeChannel,
     WebView,
+    NetworkImage,
   };
 }

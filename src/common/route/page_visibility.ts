@@ -78,6 +78,8 @@ class PageVisibilityObserver {
     const previous = this.status;
     this.status = next;
     for (const [key, s] of next) this.move(key, previous.get(key) ?? 'hidden', s);
+    // A removed route leaves the screen at once; pop follows when its page unmounts.
+    for (const [key, s] of previous) if (!next.has(key)) this.move(key, s, 'hidden');
   }
 
   private move(key: string, from: Status, to: Status): void {

@@ -1,0 +1,148 @@
+import path from 'node:path';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { bookRoutes } from './api/book';
+import { courseRoutes } from './api/course';
+import { loginRoutes } from './api/login';
+import { registerApiRoutes } from './api/router';
+import { sessions } from './api/sessions';
+import { userRoutes } from './api/user';
+import { registerCovers } from './covers';
+import { openDatabase, type Db } from './db';
+import { registerDevRoutes } from './dev';
+import { CODE, MESSAGE, envelope } from './envelope';
+import { FaultSwitch, NO_FAULTS, type FaultSettings } from './faults';
+import { seedDatabase } from './seed';
+import { registerShare } from './share';
+import { registerWebBuild } from './web';
+
+export const DEFAULT_DB_FILE = path.join(__dirname, '.data', 'app.db');
+export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
+
+export interface BuildOptions {
+  /** SQLite file, or ":memory:". Ignored when `db` is given. */
+  dbFile?: string;
+  /** An already open database; the caller keeps ownership and closes it. */
+  db?: Db;
+  /** Folder of the app's exported web build. */
+  webRoot?: string;
+  /** Fault switches in force from the start. */
+  faults?: FaultSettings;
+  /** Development mode: the SMS outbox and runtime fault switches. On unless set to false. */
+  dev?: boolean;
+  /** Request logging (method and address only), to stdout or to the given stream. Off unless set. */
+  log?: boolean | LogStream;
+  /** Clock in milliseconds; tests move it to expire codes. */
+  now?: () => number;
+}
+
+export interface LogStream {
+  write(line: string): void;
+}
+
+const pathOf = (req: FastifyRequest): string => req.url.split('?')[0];
+const isApi = (req: FastifyRequest): boolean => pathOf(req).startsWith('/api/');
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const dev = options.dev ?? true;
+  const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
+  const now = options.now ?? Date.now;
+  const ownsDb = options.db === undefined;
+  const db = options.db ?? openDatabase(options.dbFile ?? DEFAULT_DB_FILE);
+  seedDatabase(db);
+
+  const app = Fastify({
+    // Only method and address are logged: bodies carry codes and headers carry tokens.
+    logger: options.log
+      ? {
+          level: 'info',
+          ...(typeof options.log === 'object' ? { stream: options.log } : {}),
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+  });
+  const faults = new FaultSwitch(options.faults ?? NO_FAULTS);
+
+  // The app's development web build runs on another origin; tokens travel in a header, not cookies,
+  // so an open policy gives no page anything it does not already hold.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isApi(req) && !pathOf(req).startsWith('/dev/')) {
+      return;
+    }
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isApi(req) || req.method === 'OPTIONS') {
+      return;
+    }
+    const active = faults.forPath(pathOf(req).slice('/api'.length));
+    if (!active) {
+      return;
+    }
+    if (active.delayMs > 0) {
+      await faults.sleep(active.delayMs);
+    }
+    if (active.http500) {
+      return reply.code(500).send(envelope(CODE.serverError, MESSAGE.serverError));
+    }
+    if (active.nonJson) {
+      return reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
+    }
+    if (active.code1003) {
+      return reply.send(envelope(CODE.tokenInvalid, MESSAGE.tokenInvalid));
+    }
+  });
+
+  app.addHook('preClose', async () => faults.wakeAll());
+  if (ownsDb) {
+    app.addHook('onClose', async () => db.close());
+  }
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) {
+      // The message only: a parse error may quote the body, and bodies carry codes.
+      req.log.error({ code: err.code }, 'request failed');
+    }
+    if (isApi(req)) {
+      const clientFault = status < 500;
+      return reply
+        .code(200)
+        .send(envelope(clientFault ? CODE.badRequest : CODE.serverError, clientFault ? MESSAGE.badBody : MESSAGE.serverError));
+    }
+    return reply.code(status).type('text/plain; charset=utf-8').send(status < 500 ? '请求有误' : '服务器出错了');
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (isApi(req)) {
+      return reply.code(404).send(envelope(CODE.unknownApi, MESSAGE.unknownApi));
+    }
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
+  });
+
+  app.get('/health', async () => ({ ok: true }));
+
+  const auth = sessions(db);
+  registerApiRoutes(app, [...loginRoutes(db, auth), ...userRoutes(db), ...bookRoutes(db), ...courseRoutes(db)], {
+    sessions: auth,
+    now,
+  });
+  registerCovers(app, db);
+  registerShare(app, db);
+  if (dev) {
+    registerDevRoutes(app, db, faults);
+  }
+  registerWebBuild(app, webRoot);
+  return app;
+}

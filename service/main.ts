@@ -1,0 +1,45 @@
+import { buildApp, DEFAULT_DB_FILE, DEFAULT_WEB_ROOT } from './app';
+import { faultsFromEnv } from './faults';
+
+async function main(): Promise<void> {
+  const env = process.env;
+  const port = Number(env.PORT ?? 8686);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  const host = env.HOST ?? '127.0.0.1';
+  const dev = env.NODE_ENV !== 'production';
+  const faults = faultsFromEnv(env);
+  const app = await buildApp({
+    dbFile: env.DB_FILE ?? DEFAULT_DB_FILE,
+    webRoot: env.WEB_ROOT ?? DEFAULT_WEB_ROOT,
+    faults,
+    dev,
+    log: env.SERVICE_LOG === '1',
+  });
+
+  let closing = false;
+  const stop = (signal: string): void => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: stopping`);
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+
+  const address = await app.listen({ host, port });
+  console.log(`local service listening on ${address} (${dev ? 'development' : 'production'} mode)`);
+  const active = Object.entries(faults).filter(([k, v]) => k !== 'paths' && v !== 0 && v !== false);
+  if (active.length > 0) {
+    console.log(`faults on: ${active.map(([k, v]) => `${k}=${String(v)}`).join(', ')}`);
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

@@ -1,0 +1,175 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { back, currentPage, currentRoute, handleSystemBack, navigationRef, offAllNamed, offNamed, openDialog, pushNamed, stackNames } from './nav';
+import { pageVisibility, type VisibilityEvent } from './page_visibility';
+import { RootNavigator, RouteConfig } from './route_config';
+import { Routes } from './route_names';
+import { usePageVisibility } from './use_page_visibility';
+
+// Pages are stood in for: these tests are about the stack, not the screens.
+function mockStubPage(label: string) {
+  return function StubPage() {
+    usePageVisibility((e) => mockEvents.push(`${label}:${e}`));
+    return <Text>{label}</Text>;
+  };
+}
+jest.mock('../../pages/welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
+jest.mock('../../pages/login/login_page', () => ({ LoginPage: mockStubPage('login') }));
+jest.mock('../../pages/home/home_page', () => ({ HomePage: mockStubPage('home') }));
+jest.mock('../../pages/my/my_page', () => ({ MyPage: mockStubPage('my') }));
+jest.mock('../../pages/webview/webview_page', () => ({ WebViewPage: mockStubPage('web') }));
+jest.mock('../../pages/webview/web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
+
+let mockEvents: string[] = [];
+
+function renderApp() {
+  render(
+    <NavigationContainer ref={navigationRef} onStateChange={(s) => pageVisibility.onNavigationState(s)} onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}>
+      <RootNavigator initialRoute={Routes.login} />
+    </NavigationContainer>,
+  );
+}
+
+async function step(fn: () => void) {
+  await act(async () => {
+    fn();
+    jest.advanceTimersByTime(1000);
+  });
+  // Closing routes unmount after their transition has ended.
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  installFakePlatform();
+  pageVisibility.reset();
+  mockEvents = [];
+});
+afterEach(() => jest.useRealTimers());
+
+describe('route table', () => {
+  it('lists the six routes in order; four of them use the 500 ms fade-and-slide', () => {
+    expect(RouteConfig.getPages().map((p) => [p.name, p.transitionMs])).toEqual([
+      ['/welcome_page', undefined],
+      ['/login_page', undefined],
+      ['/home_page', 500],
+      ['/my_page', 500],
+      ['/web_page', 500],
+      ['/web_t_page', 500],
+    ]);
+  });
+});
+
+describe('navigation facade', () => {
+  it('refuses a duplicate of the current route unless allowed', async () => {
+    renderApp();
+    await step(() => pushNamed(Routes.home));
+    await step(() => pushNamed(Routes.my));
+    await step(() => pushNamed(Routes.my));
+    await step(() => pushNamed(Routes.web, { args: { url: 'a' }, allowDuplicate: true }));
+    await step(() => pushNamed(Routes.web, { args: { url: 'b' }, allowDuplicate: true }));
+    expect(stackNames()).toEqual(['/login_page', '/home_page', '/my_page', '/web_page', '/web_page']);
+    expect(currentRoute()?.args).toEqual({ url: 'b' });
+    await step(back);
+    expect(currentRoute()?.args).toEqual({ url: 'a' });
+  });
+
+  it('keeps route arguments and route parameters apart', async () => {
+    renderApp();
+    await step(() => pushNamed(Routes.webT, { parameters: { title: '隐私政策', url: 'https://x/p.html' } }));
+    expect(currentRoute()).toMatchObject({ name: '/web_t_page', args: undefined, parameters: { title: '隐私政策', url: 'https://x/p.html' } });
+    await step(() => pushNamed(Routes.web, { args: { url: 'u' }, allowDuplicate: true }));
+    expect(currentRoute()?.parameters).toEqual({});
+  });
+
+  it('replaces the current route and clears the stack', async () => {
+    renderApp();
+    await step(() => offNamed(Routes.home));
+    expect(stackNames()).toEqual(['/home_page']);
+    await step(() => pushNamed(Routes.my));
+    await step(() => offAllNamed(Routes.login));
+    expect(stackNames()).toEqual(['/login_page']);
+  });
+
+  it.each([
+    [3, ['/login_page'], 'stops at the last route'],
+    [2, ['/login_page'], 'two steps'],
+    [1.5, ['/login_page'], '1.5 makes two steps'],
+    [1, ['/login_page', '/home_page'], 'one step'],
+    [0, ['/login_page', '/home_page', '/web_page'], 'none'],
+    [-1, ['/login_page', '/home_page', '/web_page'], 'none for a negative number'],
+  ])('popMultiple(%p) → %j (%s)', async (n, expected) => {
+    renderApp();
+    await step(() => pushNamed(Routes.home));
+    await step(() => pushNamed(Routes.web, { args: { url: 'x' } }));
+    await step(() => RouteConfig.popMultiple(n));
+    expect(stackNames()).toEqual(expected);
+  });
+
+  it('refuses a non-number in popMultiple', () => {
+    expect(() => RouteConfig.popMultiple('2' as unknown as number)).toThrow(TypeError);
+  });
+});
+
+describe('dialogs', () => {
+  it('are closed by a back step and report when they close; the page under stays', async () => {
+    renderApp();
+    await step(() => pushNamed(Routes.home));
+    let closed = false;
+    await step(() => void openDialog({ render: () => <Text>dialog body</Text>, barrierDismissible: false }).then(() => (closed = true)));
+    expect(screen.getByText('dialog body')).toBeTruthy();
+    expect(currentPage()?.name).toBe('/home_page');
+    await step(() => handleSystemBack());
+    expect(screen.queryByText('dialog body')).toBeNull();
+    expect(closed).toBe(true);
+    expect(stackNames()).toEqual(['/login_page', '/home_page']);
+  });
+
+  it('close on a barrier tap only when dismissible, and can refuse the back action', async () => {
+    renderApp();
+    await step(() => void openDialog({ render: () => <Text>sticky</Text>, barrierDismissible: false, refuseBack: true }));
+    await step(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    await step(() => handleSystemBack());
+    expect(screen.getByText('sticky')).toBeTruthy();
+    await step(back);
+    await step(() => void openDialog({ render: () => <Text>loose</Text>, barrierDismissible: true }));
+    await step(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
+    expect(screen.queryByText('loose')).toBeNull();
+  });
+});
+
+describe('page visibility', () => {
+  const of = (label: string) => mockEvents.filter((e) => e.startsWith(`${label}:`)).map((e) => e.split(':')[1] as VisibilityEvent);
+
+  it('follows a page under a pushed page, under a dialog, and through background and foreground', async () => {
+    const fake = installFakePlatform();
+    renderApp();
+    await step(() => pushNamed(Routes.home));
+    expect(of('home')).toEqual(['push', 'visible', 'active']);
+    await step(() => pushNamed(Routes.web, { args: { url: 'x' } }));
+    await step(back);
+    expect(of('home')).toEqual(['push', 'visible', 'active', 'inactive', 'invisible', 'visible', 'active']);
+    mockEvents = [];
+    await step(() => void openDialog({ render: () => <Text>d</Text>, barrierDismissible: true }));
+    await step(back);
+    expect(of('home')).toEqual(['inactive', 'active']);
+    mockEvents = [];
+    await step(() => pageVisibility.onAppState('background'));
+    await step(() => pageVisibility.onAppState('active'));
+    expect(of('home')).toEqual(['inactive', 'invisible', 'visible', 'active']);
+    void fake;
+  });
+
+  it('ends with pop when the page is closed', async () => {
+    renderApp();
+    await step(() => pushNamed(Routes.web, { args: { url: 'x' } }));
+    mockEvents = [];
+    await step(back);
+    expect(of('web')).toEqual(['inactive', 'invisible', 'pop']);
+  });
+});
