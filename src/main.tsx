@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { selectEnvironment } from './common/config/environment';
 import { handleSystemBack, navigationRef } from './common/route/nav';
 import { pageVisibility } from './common/route/page_visibility';
-import { RootNavigator } from './common/route/route_config';
+import { preloadPages, RootNavigator } from './common/route/route_config';
 import { Routes } from './common/route/route_names';
 import { lazyPut } from './common/state';
 import { DesignScaleContext, designScale, setDesignScale } from './common/utils/design_units';
@@ -25,6 +25,8 @@ import { FeedbackOverlay } from './widget/feedback_overlay';
 import { PageWrapper } from './widget/page_wrapper';
 
 const TITLE = '维朵实验室';
+/** The other pages' code is fetched this long after the first frame. */
+const PRELOAD_DELAY_MS = 1500;
 
 // Light and dark mode share one theme; pages draw their own backgrounds.
 const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
@@ -45,6 +47,10 @@ export function MyApp() {
   const [closed, setClosed] = useState(false);
 
   useEffect(() => platform().lifecycle.onClosed(() => setClosed(true)), []);
+  useEffect(() => {
+    const timer = setTimeout(preloadPages, PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   useEffect(() => platform().backButton.subscribe(handleSystemBack), []);
   useEffect(() => {
     pageVisibility.onAppState(platform().lifecycle.currentState());

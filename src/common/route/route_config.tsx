@@ -1,12 +1,8 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
+import { View } from 'react-native';
 
-import { HomePage } from '../../pages/home/home_page';
 import { LoginPage } from '../../pages/login/login_page';
-import { MyPage } from '../../pages/my/my_page';
-import { WebTPage } from '../../pages/webview/web_t_page';
-import { WebViewPage } from '../../pages/webview/webview_page';
-import { WelcomePage } from '../../pages/welcome/welcome_page';
 import { DialogRoute } from './dialog_route';
 import { MY_TRANSITION_MS, MyTransition } from './my_transition';
 import { back } from './nav';
@@ -20,6 +16,32 @@ export interface PageEntry {
 }
 
 let pages: PageEntry[] | undefined;
+
+// Only the first page is in the start-up bundle; the others load on first use (or after start-up, see
+// preloadPages), which keeps the video, the web view and the course list off the first page's path.
+const loaders = {
+  welcome: () => import('../../pages/welcome/welcome_page').then((m) => ({ default: m.WelcomePage })),
+  home: () => import('../../pages/home/home_page').then((m) => ({ default: m.HomePage })),
+  my: () => import('../../pages/my/my_page').then((m) => ({ default: m.MyPage })),
+  web: () => import('../../pages/webview/webview_page').then((m) => ({ default: m.WebViewPage })),
+  webT: () => import('../../pages/webview/web_t_page').then((m) => ({ default: m.WebTPage })),
+};
+
+function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
+  const Page = lazy(load);
+  return function LazyPage() {
+    return (
+      <Suspense fallback={<View style={{ flex: 1 }} />}>
+        <Page />
+      </Suspense>
+    );
+  };
+}
+
+/** Fetches the other pages' code in the background once the first page is up. */
+export function preloadPages(): void {
+  Object.values(loaders).forEach((load) => void load().catch(() => undefined));
+}
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -49,12 +71,12 @@ export const RouteConfig = {
   /** The route table; each opening creates a new page. */
   getPages(): PageEntry[] {
     pages ??= [
-      { name: Routes.welcome, page: WelcomePage },
+      { name: Routes.welcome, page: lazyPage(loaders.welcome) },
       { name: Routes.login, page: LoginPage },
-      { name: Routes.home, page: HomePage, transitionMs: MY_TRANSITION_MS },
-      { name: Routes.my, page: MyPage, transitionMs: MY_TRANSITION_MS },
-      { name: Routes.web, page: WebViewPage, transitionMs: MY_TRANSITION_MS },
-      { name: Routes.webT, page: WebTPage, transitionMs: MY_TRANSITION_MS },
+      { name: Routes.home, page: lazyPage(loaders.home), transitionMs: MY_TRANSITION_MS },
+      { name: Routes.my, page: lazyPage(loaders.my), transitionMs: MY_TRANSITION_MS },
+      { name: Routes.web, page: lazyPage(loaders.web), transitionMs: MY_TRANSITION_MS },
+      { name: Routes.webT, page: lazyPage(loaders.webT), transitionMs: MY_TRANSITION_MS },
     ];
     return pages;
   },

@@ -1,0 +1,23 @@
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+export interface BenchResult {
+  name: string;
+  ratio: number;
+  goal: number;
+  /** "lower" when a smaller ratio is better (the default). */
+  better?: 'lower' | 'higher';
+}
+
+/** Prints a result for people and one machine-readable line for the bench table. */
+export function report(result: BenchResult, detail = ''): void {
+  const sign = result.better === 'higher' ? '≥' : '≤';
+  const met = result.better === 'higher' ? result.ratio >= result.goal : result.ratio <= result.goal;
+  console.log(`${result.name}: ${result.ratio.toFixed(3)} (goal ${sign} ${result.goal}) ${met ? 'met' : 'MISSED'}${detail ? ` — ${detail}` : ''}`);
+  console.log(`BENCH ${JSON.stringify({ better: 'lower', ...result })}`);
+}
+
+export const isShort = process.argv.includes('--short');
