@@ -8,6 +8,7 @@ import { connectivity } from './connectivity';
 import { deviceInfo } from './device_info';
 import { keyboard } from './keyboard';
 import { lifecycle } from './lifecycle';
+import { LinearGradient } from './linear_gradient';
 import { locale } from './locale';
 import { nativeChannel } from './native_channel';
 import { NetworkImage } from './network_image';
@@ -16,6 +17,7 @@ import { secureStore } from './secure_store';
 import { systemChrome } from './system_chrome';
 import type { Platform } from './types';
 import { urlLauncher } from './url_launcher';
+import { videoPlayback } from './video_player';
 import { WebView } from './web_view';
 import { windowInfo } from './window_info';
 
@@ -36,5 +38,7 @@ export function createDefaultPlatform(): Platform {
     nativeChannel,
     WebView,
     NetworkImage,
+    video: videoPlayback,
+    LinearGradient,
   };
 }

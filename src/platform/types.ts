@@ -1,4 +1,5 @@
 import type { ComponentType, Ref } from 'react';
+import type { ImageStyle, StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 export type Unsubscribe = () => void;
 
@@ -141,6 +142,59 @@ export interface WebViewProps {
 
 export type WebViewComponent = ComponentType<WebViewProps>;
 
+/** An image fetched from an address, kept in the loader's memory and disk cache. */
+export interface NetworkImageProps {
+  uri: string;
+  style?: StyleProp<ImageStyle>;
+  contentFit?: 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
+  /** The decoded image's size in pixels. */
+  onLoad?: (size: { width: number; height: number }) => void;
+  /** Fetching or decoding failed. */
+  onError?: () => void;
+  testID?: string;
+}
+
+export type NetworkImageComponent = ComponentType<NetworkImageProps>;
+
+/** A packaged video (the bundler's asset reference) or an address. */
+export type VideoSource = number | string;
+
+export interface VideoPlayerOptions {
+  loop?: boolean;
+  muted?: boolean;
+  /** Start playing as soon as the player is made. */
+  autoPlay?: boolean;
+}
+
+/** A player made by `useVideoPlayer`; it is released when the component that made it unmounts. */
+export interface VideoPlayerController {
+  play(): void;
+  pause(): void;
+}
+
+export interface VideoViewProps {
+  player: VideoPlayerController;
+  contentFit?: 'cover' | 'contain' | 'fill';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface VideoPlayback {
+  /** A hook: one player per component, made on its first render. */
+  useVideoPlayer(source: VideoSource, options?: VideoPlayerOptions): VideoPlayerController;
+  VideoView: ComponentType<VideoViewProps>;
+}
+
+export interface LinearGradientProps extends ViewProps {
+  colors: readonly [string, string, ...string[]];
+  locations?: readonly [number, number, ...number[]];
+  /** Fractions of the box, (0, 0) top left. */
+  start?: { x: number; y: number };
+  end?: { x: number; y: number };
+}
+
+export type LinearGradientComponent = ComponentType<LinearGradientProps>;
+
 export interface Platform {
   preferences: KeyValueStore;
   secureStore: KeyValueStore;
@@ -156,4 +210,7 @@ export interface Platform {
   locale: Locale;
   nativeChannel: NativeChannel;
   WebView: WebViewComponent;
+  NetworkImage: NetworkImageComponent;
+  video: VideoPlayback;
+  LinearGradient: LinearGradientComponent;
 }

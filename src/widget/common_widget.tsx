@@ -1,6 +1,17 @@
-// Contract of the shared builders; the implementation replaces the bodies.
 import type { ReactElement } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { back } from '../common/route/nav';
+import { useDesignScale } from '../common/utils/design_units';
+import { assetImg } from '../common/utils/img_utils';
+import { logI } from '../common/utils/log_utils';
+import { Screens } from '../common/utils/screens';
+import { translate } from '../generated/message';
+import { AppText } from './app_text';
+import { MyGestureDetector } from './my_gesture_detector';
+
+const SLATE = '#3A3F52';
+const GREY = '#AAAAAA';
 
 export interface MyTextOptions {
   maxLines?: number;
@@ -9,40 +20,140 @@ export interface MyTextOptions {
   testID?: string;
 }
 
-/** Text with every "null" removed, passed through the translation tables. */
-export function myText(_text: string | null | undefined, _style?: StyleProp<TextStyle>, _options?: MyTextOptions): ReactElement {
-  throw new Error('not built yet');
+/** What `myText` shows: every "null" removed, then the translation for the current language. */
+export function displayText(text: string | null | undefined): string {
+  return translate((text ?? '').replaceAll('null', ''));
 }
 
-export function commonTitle(_title: string, _style?: StyleProp<TextStyle>): ReactElement {
-  throw new Error('not built yet');
+function MyText({
+  text,
+  style,
+  maxLines,
+  overflow,
+  textAlign,
+  testID,
+}: MyTextOptions & { text: string | null | undefined; style?: StyleProp<TextStyle> }) {
+  return (
+    <AppText
+      testID={testID}
+      style={[style, textAlign ? { textAlign } : null]}
+      numberOfLines={maxLines}
+      ellipsizeMode={overflow === 'clip' ? 'clip' : 'tail'}
+    >
+      {displayText(text)}
+    </AppText>
+  );
+}
+
+/** Text with every "null" removed, passed through the translation tables. */
+export function myText(
+  text: string | null | undefined,
+  style?: StyleProp<TextStyle>,
+  options: MyTextOptions = {},
+): ReactElement {
+  return <MyText text={text} style={style} {...options} />;
+}
+
+export function commonTitle(title: string, style?: StyleProp<TextStyle>): ReactElement {
+  return myText(title, style);
+}
+
+function CommonLeading({ height }: { height?: number }) {
+  const { w } = useDesignScale();
+  return (
+    <MyGestureDetector
+      onTap={back}
+      testID="common-leading"
+      style={[styles.leading, { paddingHorizontal: w(28), height: height ?? w(20 + 30) }]}
+    >
+      {assetImg('back_white', { height: w(20) })}
+    </MyGestureDetector>
+  );
 }
 
 /** Back button ("back_white"); a tap goes back one page. */
 export function commonLeading(): ReactElement {
-  throw new Error('not built yet');
+  return <CommonLeading />;
+}
+
+function CommonAppBar({
+  title,
+  backgroundColor,
+  titleStyle,
+}: {
+  title: string;
+  backgroundColor: string;
+  titleStyle?: StyleProp<TextStyle>;
+}) {
+  const { w } = useDesignScale();
+  const top = Screens.topSafeHeight;
+  const barHeight = w(48);
+  return (
+    <View
+      style={{ width: Screens.width, height: barHeight + top, paddingTop: top, backgroundColor }}
+      testID="common-app-bar"
+    >
+      <View style={[styles.barTitle, { top, height: barHeight }]}>{commonTitle(title, titleStyle)}</View>
+      <View style={[styles.barRow, { height: barHeight }]}>
+        <CommonLeading height={barHeight} />
+        <View style={styles.flex} />
+      </View>
+    </View>
+  );
 }
 
 /** Title bar 48 units plus the top inset high, back button on the left, centred title. */
-export function commonAppBar(_title: string, _backgroundColor: string, _titleStyle?: StyleProp<TextStyle>): ReactElement {
-  throw new Error('not built yet');
+export function commonAppBar(title: string, backgroundColor: string, titleStyle?: StyleProp<TextStyle>): ReactElement {
+  return <CommonAppBar title={title} backgroundColor={backgroundColor} titleStyle={titleStyle} />;
+}
+
+function BackTitleView() {
+  const { w } = useDesignScale();
+  const left = Screens.leftInset;
+  const top = Screens.topInset;
+  logI('>>leftInset>>,' + left + '>>>' + top);
+  return (
+    <MyGestureDetector
+      onTap={back}
+      testID="back-title-view"
+      style={[styles.row, styles.start, { marginLeft: left, padding: w(12) }]}
+    >
+      {assetImg('normal_white_back', { height: w(13) })}
+      <View style={{ width: w(13) }} />
+      {myText('返回', { color: '#fff', fontSize: w(12) })}
+    </MyGestureDetector>
+  );
 }
 
 /** "normal_white_back" + "返回" back control for pages without a title bar. */
 export function backTitleView(): ReactElement {
-  throw new Error('not built yet');
+  return <BackTitleView />;
 }
 
+function LineView() {
+  const { w } = useDesignScale();
+  return <View style={{ width: 1, height: w(10), backgroundColor: '#CFCFCF' }} />;
+}
+
+/** Thin vertical separator. */
 export function lineView(): ReactElement {
-  throw new Error('not built yet');
+  return <LineView />;
 }
 
+function ItemMyTitleLine() {
+  const { w } = useDesignScale();
+  return <View style={{ width: w(375), height: 1, backgroundColor: `rgba(0,0,0,${12 / 255})` }} />;
+}
+
+/** Thin horizontal separator between settings rows. */
 export function itemMyTitleLine(): ReactElement {
-  throw new Error('not built yet');
+  return <ItemMyTitleLine />;
 }
 
 export interface ItemMyTitleViewOptions {
+  /** Arrow shown after the default text; "gray_arrow" when absent. */
   arrowImg?: string;
+  /** Logical pixels; 2 units when absent. */
   borderRadius?: number;
   clickEvent?: () => void;
   defaultValue?: string;
@@ -50,7 +161,60 @@ export interface ItemMyTitleViewOptions {
   testID?: string;
 }
 
-/** One settings row, 399 × 39 units. */
-export function itemMyTitleView(_title: string, _options?: ItemMyTitleViewOptions): ReactElement {
-  throw new Error('not built yet');
+function ItemMyTitleView({
+  title,
+  arrowImg = 'gray_arrow',
+  borderRadius,
+  clickEvent,
+  defaultValue = '',
+  value = '',
+  testID,
+}: ItemMyTitleViewOptions & { title: string }) {
+  const { w } = useDesignScale();
+  const hasValue = value !== '';
+  return (
+    <MyGestureDetector
+      onTap={() => clickEvent?.()}
+      testID={testID}
+      style={[
+        styles.item,
+        { width: w(399), height: w(39), borderRadius: borderRadius ?? w(2), paddingHorizontal: w(14) },
+      ]}
+    >
+      {myText(title, { color: SLATE, fontWeight: '600', fontSize: w(11) }, { maxLines: 1 })}
+      <View style={[styles.row, styles.flex, styles.end, { marginLeft: w(10) }]}>
+        {hasValue
+          ? myText(value, { color: SLATE, fontSize: w(10) }, { maxLines: 1, testID: testID && `${testID}-value` })
+          : [
+              <View key="default" style={styles.shrink}>
+                {myText(
+                  defaultValue,
+                  { color: GREY, fontSize: w(10) },
+                  { maxLines: 1, testID: testID && `${testID}-default` },
+                )}
+              </View>,
+              <View key="arrow" style={{ marginLeft: w(4) }} testID={testID && `${testID}-arrow`}>
+                {assetImg(arrowImg, { width: w(9) })}
+              </View>,
+            ]}
+      </View>
+    </MyGestureDetector>
+  );
 }
+
+/** One settings row, 399 × 39 units. */
+export function itemMyTitleView(title: string, options: ItemMyTitleViewOptions = {}): ReactElement {
+  return <ItemMyTitleView title={title} {...options} />;
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  shrink: { flexShrink: 1 },
+  end: { justifyContent: 'flex-end' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  start: { alignSelf: 'flex-start' },
+  leading: { justifyContent: 'center', alignItems: 'center' },
+  barRow: { flexDirection: 'row', alignItems: 'stretch' },
+  barTitle: { position: 'absolute', left: 0, right: 0, alignItems: 'center', justifyContent: 'center' },
+  item: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#fff' },
+});

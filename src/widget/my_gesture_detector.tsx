@@ -1,6 +1,7 @@
-// Contract of the tap guard; the implementation replaces the body.
 import type { ReactNode } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { isFastClick } from '../common/utils/common_utils';
 
 export interface MyGestureDetectorProps {
   onTap: () => void;
@@ -9,6 +10,22 @@ export interface MyGestureDetectorProps {
   testID?: string;
 }
 
-export function MyGestureDetector(_props: MyGestureDetectorProps): ReactNode {
-  throw new Error('not built yet');
+/**
+ * The guarded tap: the child's whole box reacts, transparent parts included. A tap within 200 ms of any
+ * other guarded tap in the app is dropped.
+ */
+export function MyGestureDetector({ onTap, children, style, testID }: MyGestureDetectorProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      style={style}
+      onPress={() => {
+        if (isFastClick()) return;
+        onTap();
+      }}
+    >
+      {children}
+    </Pressable>
+  );
 }

@@ -48,7 +48,7 @@ describe('filterItem', () => {
     [[1, 2, 3], 2, 'the first match'],
     [[5, 6, 7], 5, 'no match: the first element'],
     [[4, 2, 2], 2, 'the first of several matches'],
-  ])('%p → %p (%s)', (list, expected) => {
+  ])('%p → %p (%s)', (list, expected, _why) => {
     expect(filterItem(list as number[], (x) => x === 2)).toBe(expected);
   });
 });

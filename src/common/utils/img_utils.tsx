@@ -1,6 +1,20 @@
-// Contract of the image builders; the implementation replaces the bodies.
-import type { ReactElement } from 'react';
-import type { ImageStyle, StyleProp } from 'react-native';
+import { useState, type ReactElement } from 'react';
+import {
+  Image,
+  PixelRatio,
+  Platform,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type ImageStyle,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { platform } from '../../platform';
+import { ASSET_IMAGES, type AssetImage as PackagedImage } from './asset_images';
+import { useDesignScale } from './design_units';
+import { logE } from './log_utils';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 export type Alignment = 'center' | 'topLeft' | 'topRight' | 'bottomLeft' | 'bottomRight' | 'bottomCenter' | 'topCenter';
@@ -9,25 +23,245 @@ export interface AssetImgOptions {
   alignment?: Alignment;
   /** Corner radius in logical pixels. */
   borderRadius?: number;
+  /** How the picture fills its box; "contain" when absent. */
   boxFit?: BoxFit;
-  /** Logical pixels (callers convert design units with w()). */
+  /** Logical pixels (callers convert design units with w()). A missing side follows the picture's proportions. */
   height?: number;
   width?: number;
+  /** Applied to the image's box (margins, position). */
   style?: StyleProp<ImageStyle>;
   testID?: string;
 }
 
-/** "assets/images/" + name, with ".png" unless the name ends in .png, .webp or .gif. */
-export function fullName(_name: string): string {
-  throw new Error('not built yet');
+const ROOT = 'assets/images/';
+const LOADING_IMAGE = 'img_loading.gif';
+const FAILURE_IMAGE = 'default_empty_img.webp';
+
+function shortFile(name: string): string {
+  return /\.(png|webp|gif)$/.test(name) ? name : `${name}.png`;
 }
 
-/** The asset image; nothing for "" and "null". */
-export function assetImg(_name: string, _options?: AssetImgOptions): ReactElement | null {
-  throw new Error('not built yet');
+/** "assets/images/" + name, with ".png" unless the name ends in .png, .webp or .gif. */
+export function fullName(name: string): string {
+  return ROOT + shortFile(name);
+}
+
+// Flutter-style alignment: -1 start, 0 centre, 1 end, per axis.
+const ALIGN: Record<Alignment, [number, number]> = {
+  center: [0, 0],
+  topLeft: [-1, -1],
+  topRight: [1, -1],
+  bottomLeft: [-1, 1],
+  bottomRight: [1, 1],
+  bottomCenter: [0, 1],
+  topCenter: [0, -1],
+};
+
+interface Box {
+  width: number;
+  height: number;
+}
+
+/** The box size: what is given, a missing side by the picture's proportions, the 1× size when nothing is. */
+function boxSize(intrinsic: Box, width?: number, height?: number): Box {
+  if (width !== undefined && height !== undefined) return { width, height };
+  if (width !== undefined) return { width, height: (width * intrinsic.height) / intrinsic.width };
+  if (height !== undefined) return { width: (height * intrinsic.width) / intrinsic.height, height };
+  return intrinsic;
+}
+
+/** Where the picture is drawn inside the box, for a fit and an alignment. */
+export function placePicture(
+  box: Box,
+  picture: Box,
+  fit: BoxFit,
+  alignment: Alignment,
+): Box & { left: number; top: number } {
+  const contain = Math.min(box.width / picture.width, box.height / picture.height);
+  let w: number;
+  let h: number;
+  if (fit === 'fill') {
+    w = box.width;
+    h = box.height;
+  } else {
+    const s =
+      fit === 'cover'
+        ? Math.max(box.width / picture.width, box.height / picture.height)
+        : fit === 'contain'
+          ? contain
+          : fit === 'scale-down'
+            ? Math.min(contain, 1)
+            : 1;
+    w = picture.width * s;
+    h = picture.height * s;
+  }
+  const [ax, ay] = ALIGN[alignment];
+  // "|| 0" keeps -0 out of styles
+  return {
+    width: w,
+    height: h,
+    left: ((box.width - w) * (ax + 1)) / 2 || 0,
+    top: ((box.height - h) * (ay + 1)) / 2 || 0,
+  };
+}
+
+/**
+ * Native builds pick the density variant themselves. The web export inlines the 1× address, with its
+ * @2x/@3x files beside it, so the variant for the screen is chosen here.
+ */
+function pictureSource(asset: PackagedImage): ImageSourcePropType {
+  const source = asset.source as { uri?: unknown };
+  if (
+    Platform.OS !== 'web' ||
+    asset.scales.length < 2 ||
+    typeof source?.uri !== 'string' ||
+    !source.uri.endsWith('.png')
+  ) {
+    return asset.source;
+  }
+  const ratio = PixelRatio.get();
+  const best = asset.scales.reduce((a, b) => (Math.abs(b - ratio) < Math.abs(a - ratio) ? b : a));
+  return best === 1 ? asset.source : { ...(source as object), uri: `${source.uri.slice(0, -4)}@${best}x.png` };
+}
+
+function AssetImage({
+  name,
+  alignment = 'center',
+  borderRadius,
+  boxFit = 'contain',
+  width,
+  height,
+  style,
+  testID,
+}: AssetImgOptions & { name: string }) {
+  const asset = ASSET_IMAGES[shortFile(name)];
+  if (!asset) {
+    logE(`missing asset image ${fullName(name)}`);
+    return null;
+  }
+  const box = boxSize(asset, width, height);
+  const at = placePicture(box, asset, boxFit, alignment);
+  const exact = at.left === 0 && at.top === 0 && at.width === box.width && at.height === box.height;
+  return (
+    <View
+      testID={testID}
+      style={[
+        { width: box.width, height: box.height, borderRadius, overflow: exact && !borderRadius ? 'visible' : 'hidden' },
+        style as StyleProp<ViewStyle>,
+      ]}
+    >
+      <Image source={pictureSource(asset)} resizeMode="stretch" style={[styles.abs, at]} />
+    </View>
+  );
+}
+
+/** The asset image; nothing for "" and "null" (names built from absent values). */
+export function assetImg(name: string, options: AssetImgOptions = {}): ReactElement | null {
+  if (name === '' || name === 'null') return null;
+  return <AssetImage name={name} {...options} />;
+}
+
+export interface CachedNetworkImageProps {
+  imageUrl: string | null | undefined;
+  /** Logical pixels; see `assetImg`. */
+  width?: number;
+  height?: number;
+  borderRadius?: number;
+  placeholder?: string;
+  errorImage?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+type LoadState = { phase: 'loading' } | { phase: 'loaded'; natural: Box } | { phase: 'failed' };
+
+function NetworkPicture({
+  imageUrl,
+  width,
+  height,
+  borderRadius,
+  placeholder,
+  errorImage,
+  style,
+  testID,
+}: CachedNetworkImageProps & { imageUrl: string }) {
+  const { w } = useDesignScale();
+  const [state, setState] = useState<LoadState>(() =>
+    imageUrl.trim() === '' ? { phase: 'failed' } : { phase: 'loading' },
+  );
+  const clip = { borderRadius, overflow: 'hidden' as const };
+
+  if (state.phase === 'failed') {
+    return assetImg(errorImage ?? FAILURE_IMAGE, {
+      width,
+      height,
+      boxFit: 'cover',
+      borderRadius,
+      style: style as StyleProp<ImageStyle>,
+      testID: testID && `${testID}-failed`,
+    });
+  }
+  const NetworkImage = platform().NetworkImage;
+  const side = Math.min(width ?? w(60), height ?? w(60), w(60));
+  const box =
+    state.phase === 'loaded' ? boxSize(state.natural, width, height) : { width: width ?? side, height: height ?? side };
+  const picture: StyleProp<ImageStyle> = state.phase === 'loaded' ? styles.fill : [styles.abs, styles.hidden];
+  return (
+    <View testID={testID} style={[box, clip, style]}>
+      <NetworkImage
+        uri={imageUrl}
+        contentFit="cover"
+        style={picture}
+        onLoad={(natural) =>
+          setState({ phase: 'loaded', natural: natural.width > 0 && natural.height > 0 ? natural : box })
+        }
+        onError={() => setState({ phase: 'failed' })}
+        testID={testID && `${testID}-image`}
+      />
+      {state.phase === 'loading' ? (
+        <View style={[styles.abs, styles.loading]} testID={testID && `${testID}-loading`}>
+          {assetImg(placeholder ?? LOADING_IMAGE, {
+            width: side,
+            height: side,
+            boxFit: 'contain',
+            testID: testID && `${testID}-spinner`,
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * A network image with the loader's cache: a white box with the loading animation while it loads, the
+ * picture (fit cover, clipped to the rounding) once loaded, the failure image when it cannot be shown.
+ */
+export function CachedNetworkImage(props: CachedNetworkImageProps) {
+  const url = props.imageUrl ?? '';
+  // A new address starts again from loading.
+  return <NetworkPicture key={url} {...props} imageUrl={url} />;
 }
 
 /** A cached network image with the loading and failure images, fit cover. */
-export function netImg(_borderRadius: number | undefined, _url: string | undefined, _options?: { height?: number; width?: number }): ReactElement {
-  throw new Error('not built yet');
+export function netImg(
+  borderRadius: number | undefined,
+  url: string | null | undefined,
+  options: { height?: number; width?: number; style?: StyleProp<ViewStyle>; testID?: string } = {},
+): ReactElement {
+  return <CachedNetworkImage imageUrl={url} borderRadius={borderRadius} {...options} />;
 }
+
+const styles = StyleSheet.create({
+  abs: { position: 'absolute' },
+  fill: { width: '100%', height: '100%' },
+  hidden: { left: 0, top: 0, width: '100%', height: '100%', opacity: 0 },
+  loading: {
+    left: 0,
+    top: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,4 +1,4 @@
-import { useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { installPlatform } from '../index';
@@ -7,10 +7,15 @@ import type {
   ConnectivityResult,
   DeviceDescription,
   KeyValueStore,
+  LinearGradientProps,
   LocaleInfo,
+  NetworkImageProps,
   PackageInfo,
   Platform,
-  WebViewMessage,
+  VideoPlayerController,
+  VideoPlayerOptions,
+  VideoSource,
+  VideoViewProps,
   WebViewProps,
   WindowMetrics,
 } from '../types';
@@ -138,28 +143,131 @@ export class FakeNativeChannel {
   };
 }
 
+function originOfAddress(url: string): string | null {
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.origin : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Records what the app does with a web view; tests post messages through `post`. */
 export class FakeWebViews {
   scripts: string[] = [];
-  origin: string | null = null;
-  mounted: { url: string; onMessage?: (m: WebViewMessage) => void }[] = [];
-  post(data: string, origin: string | null = this.origin, index = this.mounted.length - 1) {
-    this.mounted[index]?.onMessage?.({ data, origin });
+  /** Origin of the shown document; when left undefined, the origin of the address the view was given. */
+  origin: string | null | undefined = undefined;
+  /** Every view mounted, with the scripts run in it; `live` turns false when it unmounts. */
+  mounted: (Omit<WebViewProps, 'ref'> & { live: boolean; scripts: string[] })[] = [];
+  /** Posts as the page of mounted view `index` (the latest live one by default), from `origin` (the view's own by default). */
+  post(data: string, origin?: string | null, index?: number) {
+    const view = index === undefined ? this.live : this.mounted[index];
+    if (!view) return;
+    view.onMessage?.({ data, origin: origin !== undefined ? origin : this.originOf(view.url) });
+  }
+  originOf(url: string): string | null {
+    return this.origin !== undefined ? this.origin : originOfAddress(url);
+  }
+  /** The mounted view whose page is shown now (the latest still mounted). */
+  get live() {
+    return [...this.mounted].reverse().find((m) => m.live);
   }
   Component = fakeWebViewComponent(this);
 }
 
 function fakeWebViewComponent(views: FakeWebViews) {
-  return function FakeWebView({ ref, url, onMessage, testID }: WebViewProps) {
+  return function FakeWebView(props: WebViewProps) {
+    const { ref, url, testID } = props;
+    const entry = useRef<FakeWebViews['mounted'][number] | null>(null);
+    const seen = { ...props, ref: undefined };
+    delete seen.ref;
+    if (!entry.current) {
+      entry.current = { ...seen, live: true, scripts: [] };
+      views.mounted.push(entry.current);
+    } else {
+      Object.assign(entry.current, seen);
+    }
+    useEffect(
+      () => () => {
+        if (entry.current) entry.current.live = false;
+      },
+      [],
+    );
     useImperativeHandle(ref, () => ({
       runScript: (script: string) => {
         views.scripts.push(script);
+        entry.current?.scripts.push(script);
       },
-      currentOrigin: () => views.origin,
+      currentOrigin: () => views.originOf(entry.current?.url ?? url),
     }));
-    if (!views.mounted.some((m) => m.url === url && m.onMessage === onMessage)) views.mounted.push({ url, onMessage });
     return <View testID={testID ?? 'fake-web-view'} accessibilityLabel={url} />;
   };
+}
+
+/** Network images stay loading until a test calls `load` or `fail` with their address. */
+export class FakeNetworkImages {
+  mounted: NetworkImageProps[] = [];
+  private find(uri: string): NetworkImageProps {
+    const entry = [...this.mounted].reverse().find((m) => m.uri === uri);
+    if (!entry) throw new Error(`no network image for ${uri}`);
+    return entry;
+  }
+  load(uri: string, size = { width: 320, height: 240 }) {
+    this.find(uri).onLoad?.(size);
+  }
+  fail(uri: string) {
+    this.find(uri).onError?.();
+  }
+  Component = (props: NetworkImageProps) => {
+    const index = this.mounted.findIndex((m) => m.uri === props.uri);
+    if (index < 0) this.mounted.push(props);
+    else this.mounted[index] = props;
+    return <View testID={props.testID ?? 'fake-network-image'} accessibilityLabel={props.uri} style={props.style} />;
+  };
+}
+
+export class FakeVideoPlayer implements VideoPlayerController {
+  playing = false;
+  released = false;
+  constructor(
+    readonly source: VideoSource,
+    readonly options: VideoPlayerOptions,
+  ) {
+    if (options.autoPlay) this.playing = true;
+  }
+  play() {
+    this.playing = true;
+  }
+  pause() {
+    this.playing = false;
+  }
+}
+
+/** Every player a component made; a player is released when that component unmounts. */
+export class FakeVideos {
+  players: FakeVideoPlayer[] = [];
+  useVideoPlayer = (source: VideoSource, options: VideoPlayerOptions = {}): VideoPlayerController => {
+    const [player] = useState(() => {
+      const made = new FakeVideoPlayer(source, options);
+      this.players.push(made);
+      return made;
+    });
+    useEffect(
+      () => () => {
+        player.pause();
+        player.released = true;
+      },
+      [player],
+    );
+    return player;
+  };
+  VideoView = ({ style, testID }: VideoViewProps) => <View testID={testID ?? 'fake-video-view'} style={style} />;
+}
+
+/** A plain view: tests read the gradient's colours from its props. */
+function FakeLinearGradient(props: LinearGradientProps) {
+  const { colors: _colors, locations: _locations, start: _start, end: _end, ...view } = props;
+  return <View {...view} />;
 }
 
 export interface FakePlatform extends Platform {
@@ -173,6 +281,8 @@ export interface FakePlatform extends Platform {
     backButton: FakeBackButton;
     nativeChannel: FakeNativeChannel;
     webViews: FakeWebViews;
+    videos: FakeVideos;
+    networkImages: FakeNetworkImages;
     chromeCalls: string[];
     keyboardHides: number;
     clipboard: string[];
@@ -192,6 +302,8 @@ export function createFakePlatform(): FakePlatform {
     backButton: new FakeBackButton(),
     nativeChannel: new FakeNativeChannel(),
     webViews: new FakeWebViews(),
+    videos: new FakeVideos(),
+    networkImages: new FakeNetworkImages(),
     chromeCalls: [],
     keyboardHides: 0,
     clipboard: [],
@@ -242,6 +354,9 @@ export function createFakePlatform(): FakePlatform {
     locale: { current: () => fakes.locale },
     nativeChannel: { invoke: fakes.nativeChannel.invoke },
     WebView: fakes.webViews.Component,
+    NetworkImage: fakes.networkImages.Component,
+    video: { useVideoPlayer: fakes.videos.useVideoPlayer, VideoView: fakes.videos.VideoView },
+    LinearGradient: FakeLinearGradient,
   };
 }
 

@@ -1,0 +1,252 @@
+/**
+ * Draws every packaged image of the app from the SVG sources in scripts/assets/svg/ and writes the
+ * static require map src/common/utils/asset_images.ts.
+ *
+ *   npx tsx scripts/assets/generate.ts
+ *
+ * Needs:
+ * - @resvg/resvg-js (a dev dependency) to render the SVG sources to PNG;
+ * - the Debian package fonts-noto-cjk (Noto Sans CJK) for the logo's title and the "VIP" badge;
+ * - the Debian package imagemagick: `convert` assembles img_loading.gif from its PNG frames and encodes
+ *   default_empty_img.webp (ImageMagick's own WebP coder, libwebp).
+ *   apt-get install -y fonts-noto-cjk imagemagick
+ *
+ * Icons and arrows get 1×, @2x and @3x files (Metro picks one by screen density); backgrounds get one
+ * file rendered above their design size.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative, resolve } from 'node:path';
+import { format, resolveConfig } from 'prettier';
+
+import { bg, bookChapterBg, chapterBg, homeBg, myBg } from './svg/backgrounds';
+import * as icons from './svg/icons';
+import { LOGO_FONT, logoTitle } from './svg/logo';
+import { SPINNER_FRAMES, defaultEmptyImg, spinnerFrame } from './svg/placeholders';
+
+const ROOT = resolve(__dirname, '..', '..');
+const OUT_DIR = join(ROOT, 'assets', 'images');
+const MAP_FILE = join(ROOT, 'src', 'common', 'utils', 'asset_images.ts');
+const FONT_FILES = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+];
+
+type Source = () => string;
+
+interface Asset {
+  /** File name as the app refers to it: "home_bg.png", "img_loading.gif". */
+  file: string;
+  /** Size at 1× in logical pixels (the SVG's own size). */
+  width: number;
+  height: number;
+  kind:
+    | { type: 'densities'; svg: Source }
+    | { type: 'single'; svg: Source; zoom: number }
+    | { type: 'gif'; frame: (k: number) => string; frames: number; zoom: number; delayCs: number }
+    | { type: 'webp'; svg: Source; zoom: number; quality: number };
+}
+
+const icon = (file: string, width: number, height: number, svg: Source): Asset => ({
+  file,
+  width,
+  height,
+  kind: { type: 'densities', svg },
+});
+const single = (file: string, width: number, height: number, svg: Source, zoom: number): Asset => ({
+  file,
+  width,
+  height,
+  kind: { type: 'single', svg, zoom },
+});
+
+const ASSETS: Asset[] = [
+  // login page
+  single('bg.png', 1334, 616, bg, 1.5),
+  icon('logo_title.png', 258, 76, logoTitle),
+  icon('wx_icon.png', 48, 48, icons.wxIcon),
+  icon('qq_icon.png', 48, 48, icons.qqIcon),
+  icon('tourist_icon.png', 48, 48, icons.touristIcon),
+  icon('login_chose_icon.png', 12, 6, icons.loginChoseIcon),
+  // home page
+  single('home_bg.png', 1334, 616, homeBg, 1.5),
+  icon('my_tab_img.png', 42, 42, icons.myTabImg),
+  icon('vip_tips_img.png', 60, 50, icons.vipTipsImg),
+  icon('white_arrow.png', 10, 16, icons.whiteArrow),
+  single('book_chapter_bg.png', 180, 330, bookChapterBg, 3),
+  single('chapter_bg.png', 140, 252, chapterBg, 4),
+  icon('change_chapter.png', 24, 24, icons.changeChapter),
+  icon('chapter_tips_img.png', 16, 20, icons.chapterTipsImg),
+  icon('dialog_close.png', 40, 40, icons.dialogClose),
+  icon('book_check_tips.png', 44, 28, icons.bookCheckTips),
+  // my page and shared pieces
+  single('my_bg.png', 1334, 616, myBg, 1.5),
+  icon('title_tab_chose.png', 18, 18, icons.titleTabChose),
+  icon('title_tab_normal.png', 18, 18, icons.titleTabNormal),
+  icon('back_white.png', 22, 40, icons.backWhite),
+  icon('normal_white_back.png', 26, 26, icons.normalWhiteBack),
+  icon('gray_arrow.png', 18, 18, icons.grayArrow),
+  icon('black_arrow.png', 18, 18, icons.blackArrow),
+  // network image stand-ins
+  {
+    file: 'img_loading.gif',
+    width: 120,
+    height: 120,
+    kind: { type: 'gif', frame: spinnerFrame, frames: SPINNER_FRAMES, zoom: 2, delayCs: 8 },
+  },
+  {
+    file: 'default_empty_img.webp',
+    width: 120,
+    height: 120,
+    kind: { type: 'webp', svg: defaultEmptyImg, zoom: 3, quality: 85 },
+  },
+];
+
+function render(svgText: string, zoom: number): Buffer {
+  const resvg = new Resvg(svgText, {
+    fitTo: { mode: 'zoom', value: zoom },
+    font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: LOGO_FONT },
+    logLevel: 'warn',
+  });
+  return resvg.render().asPng();
+}
+
+function checkSize(svgText: string, asset: Asset): void {
+  const m = /width="([\d.]+)" height="([\d.]+)"/.exec(svgText);
+  if (!m || Number(m[1]) !== asset.width || Number(m[2]) !== asset.height) {
+    throw new Error(`${asset.file}: the SVG is ${m?.[1]}×${m?.[2]}, the table says ${asset.width}×${asset.height}`);
+  }
+}
+
+function convert(args: string[]): void {
+  execFileSync('convert', args, { stdio: ['ignore', 'ignore', 'inherit'] });
+}
+
+function baseName(file: string): [string, string] {
+  const dot = file.lastIndexOf('.');
+  return [file.slice(0, dot), file.slice(dot)];
+}
+
+/** Writes the files of one asset; answers their names. */
+function build(asset: Asset, work: string): string[] {
+  const [base, ext] = baseName(asset.file);
+  const kind = asset.kind;
+  switch (kind.type) {
+    case 'densities': {
+      const text = kind.svg();
+      checkSize(text, asset);
+      return [1, 2, 3].map((d) => {
+        const name = d === 1 ? asset.file : `${base}@${d}x${ext}`;
+        writeFileSync(join(OUT_DIR, name), render(text, d));
+        return name;
+      });
+    }
+    case 'single': {
+      const text = kind.svg();
+      checkSize(text, asset);
+      writeFileSync(join(OUT_DIR, asset.file), render(text, kind.zoom));
+      return [asset.file];
+    }
+    case 'gif': {
+      const frames: string[] = [];
+      for (let k = 0; k < kind.frames; k++) {
+        const text = kind.frame(k);
+        checkSize(text, asset);
+        const path = join(work, `${base}_${String(k).padStart(2, '0')}.png`);
+        writeFileSync(path, render(text, kind.zoom));
+        frames.push(path);
+      }
+      convert([
+        '-delay',
+        String(kind.delayCs),
+        '-loop',
+        '0',
+        ...frames,
+        '-layers',
+        'Optimize',
+        join(OUT_DIR, asset.file),
+      ]);
+      return [asset.file];
+    }
+    case 'webp': {
+      const text = kind.svg();
+      checkSize(text, asset);
+      const png = join(work, `${base}.png`);
+      writeFileSync(png, render(text, kind.zoom));
+      convert([png, '-quality', String(kind.quality), '-define', 'webp:method=6', join(OUT_DIR, asset.file)]);
+      return [asset.file];
+    }
+  }
+}
+
+function mapSource(assets: Asset[]): string {
+  const rel = relative(join(ROOT, 'src', 'common', 'utils'), OUT_DIR)
+    .split('\\')
+    .join('/');
+  const rows = [...assets]
+    .sort((a, b) => a.file.localeCompare(b.file))
+    .map(
+      (a) =>
+        `  '${a.file}': { source: require('${rel}/${a.file}') as ImageSourcePropType, width: ${a.width}, height: ${a.height}, scales: [${a.kind.type === 'densities' ? '1, 2, 3' : '1'}] },`,
+    );
+  return [
+    '// Generated by scripts/assets/generate.ts; edit the generator, not this file.',
+    '// Metro needs static requires; it picks the @2x/@3x variants by screen density by itself.',
+    "import type { ImageSourcePropType } from 'react-native';",
+    '',
+    'export interface AssetImage {',
+    '  source: ImageSourcePropType;',
+    '  /** Size at 1×, in logical pixels. */',
+    '  width: number;',
+    '  height: number;',
+    '  /** Densities packaged (name.png, name@2x.png, ...). */',
+    '  scales: readonly number[];',
+    '}',
+    '',
+    '/** Packaged images by file name ("home_bg.png", "img_loading.gif"). */',
+    'export const ASSET_IMAGES: Readonly<Record<string, AssetImage>> = {',
+    ...rows,
+    '};',
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<void> {
+  const missing = FONT_FILES.filter((f) => !existsSync(f));
+  if (missing.length) throw new Error(`missing fonts ${missing.join(', ')}: apt-get install -y fonts-noto-cjk`);
+  try {
+    execFileSync('convert', ['-version'], { stdio: 'ignore' });
+  } catch {
+    throw new Error('ImageMagick convert not found: apt-get install -y imagemagick');
+  }
+  mkdirSync(OUT_DIR, { recursive: true });
+  const work = mkdtempSync(join(tmpdir(), 'assets-'));
+  const written = new Set<string>();
+  try {
+    for (const asset of ASSETS) for (const name of build(asset, work)) written.add(name);
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+  for (const name of readdirSync(OUT_DIR)) {
+    if (!written.has(name)) {
+      rmSync(join(OUT_DIR, name));
+      console.log(`removed stale ${name}`);
+    }
+  }
+  const style = (await resolveConfig(MAP_FILE)) ?? {};
+  writeFileSync(MAP_FILE, await format(mapSource(ASSETS), { ...style, filepath: MAP_FILE }));
+  let total = 0;
+  for (const name of [...written].sort()) {
+    const size = statSync(join(OUT_DIR, name)).size;
+    total += size;
+    console.log(`${name.padEnd(30)} ${(size / 1024).toFixed(1).padStart(7)} KB`);
+  }
+  console.log(`${written.size} files, ${(total / 1024).toFixed(1)} KB; wrote ${relative(ROOT, MAP_FILE)}`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,2 @@
+/** Traditional Chinese. */
+export const intlZhCHT: Readonly<Record<string, string>> = Object.freeze({});
