@@ -1,12 +1,53 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the page is built.
+import { usePageLogic } from '../../common/state';
+import { useDesignScale } from '../../common/utils/design_units';
+import { assetImg } from '../../common/utils/img_utils';
+import { Screens } from '../../common/utils/screens';
+import { mainLogic } from '../../logic/main_logic';
+import { ACCOUNT_TAB, MyLogic, SETTING_TAB } from './my_logic';
+import { AccountView } from './view/account_view';
+import { MyTabView } from './view/my_tab_view';
+import { SettingView } from './view/setting_view';
+
+/** The content of the selected tab. */
+export function buildTabContent(logic: MyLogic): ReactElement | null {
+  switch (logic.tabKey) {
+    case ACCOUNT_TAB:
+      return <AccountView logic={logic} />;
+    case SETTING_TAB:
+      return <SettingView />;
+    default:
+      return null;
+  }
+}
+
+/** The account and the settings; each visit starts on the account tab with a new controller. */
 export function MyPage() {
+  // Re-rendered with the window's size, which the background follows.
+  useDesignScale();
+  const logic = usePageLogic(MyLogic, () => new MyLogic());
+
+  useEffect(() => {
+    mainLogic().getUserInfo((bean) => logic.setUserBean(bean));
+  }, [logic]);
+
   return (
-    <View style={styles.page}>
-      <Text testID="placeholder-page">我的</Text>
+    <View style={styles.page} testID="my-page">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        {assetImg('my_bg', { width: Screens.width, height: Screens.height, boxFit: 'fill' })}
+      </View>
+      <View style={[styles.row, { paddingLeft: Screens.topInset }]}>
+        <MyTabView logic={logic} tabKey={logic.tabKey} tabList={logic.tabList} />
+        <View style={styles.content}>{buildTabContent(logic)}</View>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  content: { flex: 1 },
+});

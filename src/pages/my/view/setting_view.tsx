@@ -1,0 +1,100 @@
+import { Fragment, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { agreementUrl, buildSettings } from '../../../common/config/hosts';
+import { pushNamed } from '../../../common/route/nav';
+import { Routes } from '../../../common/route/route_names';
+import { useDesignScale, type DesignScale } from '../../../common/utils/design_units';
+import { appInfoLogic } from '../../../logic/app_info_logic';
+import { mainLogic } from '../../../logic/main_logic';
+import { itemMyTitleLine, itemMyTitleView, myText } from '../../../widget/common_widget';
+import { MyGestureDetector } from '../../../widget/my_gesture_detector';
+import { AGREEMENTS } from '../../login/view/agreements';
+
+export interface AgreementEntry {
+  key: string;
+  title: string;
+  url: string;
+}
+
+const GREY = '#999999';
+const DARK_GREY = '#555555';
+
+function agreementList(): AgreementEntry[] {
+  return [
+    { key: 'userProtocol', title: AGREEMENTS.userService.title, url: agreementUrl(AGREEMENTS.userService.path) },
+    { key: 'privacyPolicy', title: AGREEMENTS.privacy.title, url: agreementUrl(AGREEMENTS.privacy.path) },
+    { key: 'userChildrenPolicy', title: AGREEMENTS.childPrivacy.title, url: agreementUrl(AGREEMENTS.childPrivacy.path) },
+  ];
+}
+
+/** The text form the version line shows for a map value; absent values print as nothing. */
+function textOf(value: unknown): string {
+  return value === undefined || value === null ? 'null' : String(value);
+}
+
+/** "版本号：" innerVersion "(" versionCode ")", from the application information map. */
+export function versionText(appInfo: Record<string, unknown>): string {
+  return `版本号：${textOf(appInfo.innerVersion)}(${textOf(appInfo.versionCode)})`;
+}
+
+/** The settings tab: the agreements, sign-out, and the version and filing line at the bottom. */
+export function SettingView() {
+  const scale = useDesignScale();
+  const { w } = scale;
+  const list = agreementList();
+  return (
+    <View style={styles.column} testID="setting-view">
+      <View style={{ height: w(39) }} />
+      <View style={[styles.card, { borderRadius: w(4) }]}>{SettingView.getProviceList(list)}</View>
+      {SettingView.exitButton(scale)}
+      <View style={styles.flex} />
+      {SettingView.versionInfo(scale)}
+    </View>
+  );
+}
+
+SettingView.getProviceList = (list: readonly AgreementEntry[]): ReactElement[] =>
+  list.map((entry, index) => (
+    <Fragment key={entry.key}>
+      {index > 0 ? itemMyTitleLine() : null}
+      {itemMyTitleView(entry.title, {
+        arrowImg: 'black_arrow',
+        testID: `setting-${entry.key}`,
+        clickEvent: () => pushNamed(Routes.webT, { parameters: { title: entry.title, url: entry.url } }),
+      })}
+    </Fragment>
+  ));
+
+SettingView.exitButton = ({ w }: DesignScale): ReactElement => (
+  <MyGestureDetector
+    onTap={() => mainLogic().exitLoginOut()}
+    testID="setting-exit"
+    style={[styles.exit, { width: w(399), height: w(27), marginVertical: w(7), borderRadius: w(4) }]}
+  >
+    {myText('退出登录', { color: DARK_GREY, fontSize: w(11) })}
+  </MyGestureDetector>
+);
+
+SettingView.versionInfo = ({ w }: DesignScale): ReactElement => {
+  const text = { color: GREY, fontSize: w(8) };
+  return (
+    <View style={[styles.row, { marginBottom: w(20) }]} testID="setting-version">
+      {myText(versionText(appInfoLogic().appInfo), text, { testID: 'setting-version-text' })}
+      <View style={{ width: w(8) }} />
+      <View>
+        {myText(`ICP备案号:${buildSettings().icpNumber}>`, text, { testID: 'setting-icp' })}
+        <View pointerEvents="none" style={[styles.underline, { bottom: 1 }]} />
+      </View>
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'center' },
+  flex: { flex: 1 },
+  card: { backgroundColor: '#fff', overflow: 'hidden', alignItems: 'center' },
+  exit: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  underline: { position: 'absolute', left: 0, right: 0, height: 1, backgroundColor: GREY },
+});
