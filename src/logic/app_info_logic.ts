@@ -1,14 +1,178 @@
+import { createElement } from 'react';
+
+import { AppInfo } from '../common/bean/app_info';
+import { isJsonObject } from '../common/bean/json';
+import { SystemInfo } from '../common/bean/system_info';
+import { agreementUrl } from '../common/config/hosts';
+import { ApiStrategy } from '../common/net/http/api_strategy';
+import { back, offNamed, openDialog } from '../common/route/nav';
+import { Routes } from '../common/route/route_names';
 import { find, Logic } from '../common/state';
+import { debugPrint, logE, logI } from '../common/utils/log_utils';
+import { SPUtils } from '../common/utils/sp_utils';
+import { toast } from '../common/utils/toast_utils';
+import { AGREEMENTS, openAgreement } from '../pages/login/view/agreements';
+import { PrivacyView } from '../pages/welcome/view/privacy_view';
+import { platform, type ConnectivityResult, type Unsubscribe } from '../platform';
 
 type TextMap = Record<string, unknown>;
 
+/** Connections on which the start-up work may run; a VPN or Bluetooth link alone does not count. */
+const USABLE: readonly ConnectivityResult[] = ['wifi', 'mobile', 'ethernet'];
+
+function textMap(value: unknown, what: string): TextMap {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not a text-keyed map`);
+  return value;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
 /** The start-up gate: network, consent, the information maps and the quick sign-in. */
 export class AppInfoLogic extends Logic {
+  _event: Unsubscribe | undefined;
+  /** Set by the first usable network report; never reset in the life of the process. */
+  private _started = false;
+
   systemInfo: TextMap = {};
   deviceInfo: TextMap = {};
   baseInfo: TextMap = {};
   appInfo: TextMap = {};
   globalData: TextMap = {};
+
+  get started(): boolean {
+    return this._started;
+  }
+
+  /** Watches the network; the first report is the current state. */
+  initNetConnect(): void {
+    this._event = platform().connectivity.subscribe((result) => this.initConnent(result));
+  }
+
+  initConnent(result: ConnectivityResult): void {
+    if (result === 'none') {
+      toast('网络异常，请检查网络');
+      return;
+    }
+    logI(`网络连接: ${result}`);
+    if (!USABLE.includes(result)) return;
+    if (this._started) return;
+    // Set before the answer arrives, so that quick successive reports start the gate once.
+    this._started = true;
+    SPUtils.getAgreePrivacy().then(
+      (agreed) => {
+        if (agreed) void this._initApp();
+        else this._showPrivacyDialog();
+      },
+      (error: unknown) => logE(`读取隐私授权失败: ${errorText(error)}`),
+    );
+  }
+
+  /** Collects the information, then the quick sign-in. A failure ends here; the login page stays usable. */
+  async _initApp(): Promise<void> {
+    try {
+      await this.initGlobalData();
+    } catch (error) {
+      logE(`初始化设备信息失败: ${errorText(error)}`, error instanceof Error ? error.stack : undefined);
+      return;
+    }
+    await this.activate();
+    this.flashLogin().catch((error: unknown) => logE(`快速登录失败: ${errorText(error)}`));
+  }
+
+  async initGlobalData(): Promise<void> {
+    await this.initSystemInfo();
+    await this.initAppInfo();
+    this.globalData = {
+      systemInfo: this.systemInfo,
+      deviceInfo: this.deviceInfo,
+      baseInfo: this.baseInfo,
+      appInfo: this.appInfo,
+      loginUserInfo: {},
+    };
+  }
+
+  async initSystemInfo(): Promise<void> {
+    const info = SystemInfo._instance;
+    await info.init();
+    await info.getSystemInfoSync();
+    // Kept by reference: the platform step adds its keys to these very objects later.
+    const systemInfo = textMap(info.systemInfo, 'systemInfo');
+    const deviceInfo = textMap(info.deviceInfo, 'deviceInfo');
+    const baseInfo = textMap(info.baseInfo, 'baseInfo');
+    this.systemInfo = systemInfo;
+    this.deviceInfo = deviceInfo;
+    this.baseInfo = baseInfo;
+  }
+
+  async initAppInfo(): Promise<void> {
+    const info = AppInfo._instance;
+    await info.init();
+    this.appInfo = textMap(await info.getProperty(), 'appInfo');
+  }
+
+  /** Hook for work after the information is collected; nothing yet. */
+  async activate(): Promise<void> {}
+
+  /** On a later turn: hands the stored token to the pipeline; with a token, the home page replaces the current one. */
+  async flashLogin(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const token = await SPUtils.getAuthorization();
+    ApiStrategy._getInstance().changeAuthorization(token);
+    if (token !== '') offNamed(Routes.home);
+  }
+
+  _showPrivacyDialog(): void {
+    // Answered once: a tap while the dialog fades out does nothing more.
+    let answered = false;
+    const answer = (): boolean => {
+      if (answered) return false;
+      answered = true;
+      return true;
+    };
+    void openDialog({
+      barrierDismissible: false,
+      barrierColor: 'rgba(0,0,0,0.4)',
+      refuseBack: true,
+      render: () =>
+        createElement(PrivacyView, {
+          onAgree: () => {
+            if (!answer()) return;
+            debugPrint('>>>>同意');
+            back();
+            SPUtils.agreePrivacy().catch((error: unknown) => logE(`保存隐私授权失败: ${errorText(error)}`));
+            void this._initApp();
+          },
+          onDisagree: () => {
+            if (!answer()) return;
+            platform().lifecycle.closeApp();
+          },
+          onUserService: () => openAgreement('userService'),
+          onPrivacy: () => openAgreement('privacy'),
+          onChildPrivacy: () => openAgreement('childPrivacy'),
+        }),
+    });
+  }
+
+  /** The agreement entries by hosted page path; a new list on every call. */
+  policyList(): Record<string, string>[] {
+    return [
+      { key: '/pages/agreement/uservice/index', title: AGREEMENTS.userService.title, url: agreementUrl(AGREEMENTS.userService.path) },
+      { key: '/pages/agreement/privacy/index', title: AGREEMENTS.privacy.title, url: agreementUrl(AGREEMENTS.privacy.path) },
+      {
+        key: '/pages/agreement/childPrivacy/childPrivacy',
+        title: AGREEMENTS.childPrivacy.title,
+        url: agreementUrl(AGREEMENTS.childPrivacy.path),
+      },
+      { key: '/pages/agreement/costService/index', title: AGREEMENTS.payment.title, url: agreementUrl(AGREEMENTS.payment.path) },
+    ];
+  }
+
+  override onClose(): void {
+    this._event?.();
+    this._event = undefined;
+  }
 }
 
 let instance: AppInfoLogic | undefined;

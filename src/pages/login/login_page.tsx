@@ -1,12 +1,54 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-// Placeholder until the page is built.
+import { usePageLogic } from '../../common/state';
+import { useDesignScale } from '../../common/utils/design_units';
+import { assetImg } from '../../common/utils/img_utils';
+import { appInfoLogic } from '../../logic/app_info_logic';
+import { LoginLogic } from './login_logic';
+import { PhoneVerifyInput } from './view/phone_verify_input';
+
+/** The first page and the target of every sign-out. */
 export function LoginPage() {
+  return <LoginPageState />;
+}
+
+function LoginPageState() {
+  const logic = usePageLogic(LoginLogic, () => new LoginLogic());
+  const { w } = useDesignScale();
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    // The network and consent gate, and the quick sign-in.
+    appInfoLogic().initNetConnect();
+  }, []);
+
+  const onSubmitEvent = (phone: string, code: string) => {
+    logic.checkLogin(() => logic.phoneCodeLogin(phone, code));
+  };
+
+  const contentView = () => <PhoneVerifyInput logic={logic} onSubmit={onSubmitEvent} />;
+
   return (
-    <View style={styles.page}>
-      <Text testID="placeholder-page">登录</Text>
+    <View style={styles.page} testID="login-page">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        {assetImg('bg', { width, height, boxFit: 'cover', alignment: 'bottomCenter' })}
+      </View>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.content, { minHeight: height, paddingHorizontal: w(30) }]}
+        keyboardDismissMode="on-drag"
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {contentView()}
+      </ScrollView>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent', overflow: 'hidden' },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,272 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { setBuildSettings } from '../common/config/hosts';
+import { ApiStrategy } from '../common/net/http/api_strategy';
+import { currentRoute, handleSystemBack, navigationRef, offAllNamed, stackNames } from '../common/route/nav';
+import { RootNavigator } from '../common/route/route_config';
+import { DIALOG_ROUTE, Routes } from '../common/route/route_names';
+import { lazyPut, resetRegistry } from '../common/state';
+import { resetGuards } from '../common/utils/common_utils';
+import { feedbackStore } from '../common/utils/feedback_store';
+import { resetPreferenceCache, SPUtils } from '../common/utils/sp_utils';
+import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import { AppInfoLogic, appInfoLogic, forgetAppInfoLogic } from './app_info_logic';
+import { forgetMainLogic, MainLogic } from './main_logic';
+
+// The gate starts from the login page's start; the page itself is stood in for here.
+function mockStubPage(label: string, startsGate = false) {
+  return function StubPage() {
+    useEffect(() => {
+      if (startsGate) appInfoLogic().initNetConnect();
+    }, []);
+    return <Text>{label}</Text>;
+  };
+}
+jest.mock('../pages/welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
+jest.mock('../pages/login/login_page', () => ({ LoginPage: mockStubPage('login', true) }));
+jest.mock('../pages/home/home_page', () => ({ HomePage: mockStubPage('home') }));
+jest.mock('../pages/my/my_page', () => ({ MyPage: mockStubPage('my') }));
+jest.mock('../pages/webview/webview_page', () => ({ WebViewPage: mockStubPage('web') }));
+jest.mock('../pages/webview/web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
+
+let fake: FakePlatform;
+let toasts: string[];
+let tokens: string[];
+let offToasts: () => void;
+
+function startApp() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <RootNavigator initialRoute={Routes.login} />
+    </NavigationContainer>,
+  );
+}
+
+/** Lets pending results, timers and transitions finish. */
+async function settle() {
+  for (let i = 0; i < 6; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(400);
+    });
+  }
+}
+
+function storeConsent(token?: string) {
+  fake.fakes.preferences.data.set('AGREE_PRIVACY', 'true');
+  if (token !== undefined) fake.fakes.secureStore.data.set('Authorization', token);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+  fake.fakes.device.osName = 'web';
+  resetRegistry();
+  resetPreferenceCache();
+  resetGuards();
+  forgetAppInfoLogic();
+  forgetMainLogic();
+  lazyPut(AppInfoLogic, () => new AppInfoLogic());
+  lazyPut(MainLogic, () => new MainLogic());
+  setBuildSettings({ agreementOrigin: 'https://static.vexora.example' });
+  toasts = [];
+  offToasts = feedbackStore.onToast((t) => toasts.push(t));
+  tokens = [];
+  const pipeline = { changeAuthorization: (t: string) => tokens.push(t) } as unknown as ApiStrategy;
+  jest.spyOn(ApiStrategy, '_getInstance').mockReturnValue(pipeline);
+});
+
+afterEach(() => {
+  offToasts();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('network reports before the gate starts', () => {
+  it('toasts on no network and starts once Wi-Fi comes up', async () => {
+    fake.fakes.connectivity.current = 'none';
+    startApp();
+    await settle();
+    expect(toasts).toEqual(['网络异常，请检查网络']);
+    expect(appInfoLogic().started).toBe(false);
+    expect(stackNames()).toEqual([Routes.login]);
+
+    await act(async () => fake.fakes.connectivity.set('wifi'));
+    await settle();
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+    expect(screen.getByTestId('privacy-view')).toBeTruthy();
+  });
+
+  it.each(['vpn', 'bluetooth', 'other'] as const)('only logs a first %s report; Ethernet later starts the gate', async (kind) => {
+    const asked = jest.spyOn(SPUtils, 'getAgreePrivacy');
+    fake.fakes.connectivity.current = kind;
+    startApp();
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(asked).not.toHaveBeenCalled();
+    expect(appInfoLogic().started).toBe(false);
+
+    await act(async () => fake.fakes.connectivity.set('ethernet'));
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts once for quick successive usable reports', async () => {
+    const asked = jest.spyOn(SPUtils, 'getAgreePrivacy');
+    startApp();
+    act(() => {
+      fake.fakes.connectivity.set('mobile');
+      fake.fakes.connectivity.set('wifi');
+      fake.fakes.connectivity.set('ethernet');
+    });
+    await settle();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+  });
+});
+
+describe('consent', () => {
+  it('refuses back; agree closes the dialog, stores consent, assembles the maps and keeps the login page without a token', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    startApp();
+    await settle();
+    expect(handleSystemBack()).toBe(true);
+    await settle();
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+
+    fireEvent.press(screen.getByTestId('privacy-agree'));
+    await settle();
+    expect(log.mock.calls.some(([line]) => line === '>>>>同意')).toBe(true);
+    expect(stackNames()).toEqual([Routes.login]);
+    expect(fake.fakes.preferences.data.get('AGREE_PRIVACY')).toBe('true');
+
+    const logic = appInfoLogic();
+    expect(Object.keys(logic.globalData)).toEqual(['systemInfo', 'deviceInfo', 'baseInfo', 'appInfo', 'loginUserInfo']);
+    expect(logic.globalData.systemInfo).toBe(logic.systemInfo);
+    expect(logic.globalData.deviceInfo).toBe(logic.deviceInfo);
+    expect(logic.globalData.baseInfo).toBe(logic.baseInfo);
+    expect(logic.globalData.appInfo).toBe(logic.appInfo);
+    expect(logic.globalData.loginUserInfo).toEqual({});
+    expect(logic.appInfo).toMatchObject({ appid: '__UNI__5D2E9F7', version: '1.2.0' });
+    // The empty stored token still reaches the pipeline.
+    expect(tokens).toEqual(['']);
+  });
+
+  it('declining closes the app and stores nothing', async () => {
+    startApp();
+    await settle();
+    fireEvent.press(screen.getByTestId('privacy-disagree'));
+    await settle();
+    expect(fake.fakes.lifecycle.closeCalls).toBe(1);
+    expect(fake.fakes.preferences.data.has('AGREE_PRIVACY')).toBe(false);
+    expect(tokens).toEqual([]);
+  });
+
+  it('opens an agreement over the dialog; back shows the dialog again', async () => {
+    startApp();
+    await settle();
+    fireEvent.press(screen.getByTestId('privacy-link-privacy'));
+    await settle();
+    expect(currentRoute()).toMatchObject({
+      name: Routes.webT,
+      parameters: { title: '隐私政策', url: 'https://static.vexora.example/appstatic/privacy-agree-google.html' },
+    });
+    expect(handleSystemBack()).toBe(true);
+    await settle();
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+    expect(screen.getByTestId('privacy-view')).toBeTruthy();
+  });
+});
+
+describe('quick sign-in', () => {
+  it('with consent and a stored token: no dialog, the home page replaces the login page', async () => {
+    storeConsent('tk-7');
+    startApp();
+    await settle();
+    expect(tokens).toEqual(['tk-7']);
+    expect(stackNames()).toEqual([Routes.home]);
+  });
+
+  it('with consent and the empty token: the pipeline gets the empty text and the login page stays', async () => {
+    storeConsent('');
+    startApp();
+    await settle();
+    expect(tokens).toEqual(['']);
+    expect(stackNames()).toEqual([Routes.login]);
+    expect(Object.keys(appInfoLogic().globalData)).toHaveLength(5);
+  });
+
+  it('a failing native channel ends the start-up work before the quick sign-in', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    fake.fakes.device.osName = 'android';
+    fake.fakes.nativeChannel.failWith = new Error('MissingPluginException(getChannel)');
+    storeConsent('tk-7');
+    startApp();
+    await settle();
+    expect(tokens).toEqual([]);
+    expect(appInfoLogic().globalData).toEqual({});
+    expect(stackNames()).toEqual([Routes.login]);
+    expect(errors.mock.calls.some(([line]) => String(line).includes('MissingPluginException'))).toBe(true);
+  });
+
+  it('keeps the maps by reference, so the platform step shows up in the global data', async () => {
+    fake.fakes.device.osName = 'android';
+    storeConsent('');
+    startApp();
+    await settle();
+    const data = appInfoLogic().globalData as { systemInfo: Record<string, unknown>; deviceInfo: Record<string, unknown> };
+    expect(data.systemInfo).toMatchObject({ androidId: 'a1b2c3d4e5f60718', system: 'Android 13', brand: 'xiaomi' });
+    expect(data.deviceInfo.uuid).toBe('a1b2c3d4e5f60718');
+  });
+});
+
+describe('after a sign-out', () => {
+  it('the new login page subscribes again, but only the toast remains', async () => {
+    storeConsent('tk-7');
+    const asked = jest.spyOn(SPUtils, 'getAgreePrivacy');
+    startApp();
+    await settle();
+    expect(stackNames()).toEqual([Routes.home]);
+
+    await act(async () => offAllNamed(Routes.login));
+    await settle();
+    act(() => fake.fakes.connectivity.set('none'));
+    act(() => fake.fakes.connectivity.set('wifi'));
+    await settle();
+    expect(toasts).toContain('网络异常，请检查网络');
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(tokens).toEqual(['tk-7']);
+    expect(stackNames()).toEqual([Routes.login]);
+  });
+});
+
+describe('AppInfoLogic', () => {
+  it('gives a new policy list on every call, in the agreements order', () => {
+    const logic = new AppInfoLogic();
+    const first = logic.policyList();
+    const second = logic.policyList();
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    expect(second[0]).not.toBe(first[0]);
+    expect(first).toEqual([
+      { key: '/pages/agreement/uservice/index', title: '用户服务协议', url: 'https://static.vexora.example/appstatic/user-service-google.html' },
+      { key: '/pages/agreement/privacy/index', title: '隐私政策', url: 'https://static.vexora.example/appstatic/privacy-agree-google.html' },
+      {
+        key: '/pages/agreement/childPrivacy/childPrivacy',
+        title: '儿童隐私政策',
+        url: 'https://static.vexora.example/appstatic/children-privacy-agree-google.html',
+      },
+      { key: '/pages/agreement/costService/index', title: '付费协议', url: 'https://static.vexora.example/appstatic/pay-agree-google.html' },
+    ]);
+  });
+
+  it('cancels its subscription on close', () => {
+    const logic = new AppInfoLogic();
+    logic.initNetConnect();
+    expect(fake.fakes.connectivity.subscribers).toBe(1);
+    logic.onClose();
+    expect(fake.fakes.connectivity.subscribers).toBe(0);
+  });
+});

@@ -1,0 +1,194 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { LoginBean } from '../../common/bean/login/login_bean';
+import { ApiLogin } from '../../common/net/api/api_service_login';
+import { ApiStrategy } from '../../common/net/http/api_strategy';
+import { navigationRef, stackNames } from '../../common/route/nav';
+import { RootNavigator } from '../../common/route/route_config';
+import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
+import { lazyPut, resetRegistry } from '../../common/state';
+import { resetGuards } from '../../common/utils/common_utils';
+import { feedbackStore } from '../../common/utils/feedback_store';
+import { resetPreferenceCache } from '../../common/utils/sp_utils';
+import { AppInfoLogic, forgetAppInfoLogic } from '../../logic/app_info_logic';
+import { forgetMainLogic, MainLogic } from '../../logic/main_logic';
+import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+
+function mockStubPage(label: string) {
+  return function StubPage() {
+    return <Text>{label}</Text>;
+  };
+}
+jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
+jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
+jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
+jest.mock('../webview/webview_page', () => ({ WebViewPage: mockStubPage('web') }));
+jest.mock('../webview/web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
+
+let fake: FakePlatform;
+let toasts: string[];
+let offToasts: () => void;
+
+async function settle() {
+  for (let i = 0; i < 4; i += 1) {
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+  }
+}
+
+/** Taps go through the shared 200 ms guard; let it pass between the steps of a test. */
+async function tap(testID: string) {
+  await act(async () => {
+    jest.advanceTimersByTime(250);
+  });
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+function type(testID: string, text: string) {
+  fireEvent.changeText(screen.getByTestId(testID), text);
+}
+
+function codeButton() {
+  return {
+    label: screen.getByTestId('code-button-label').props.children as string,
+    disabled: screen.getByTestId('code-button').props.accessibilityState?.disabled as boolean,
+  };
+}
+
+async function startLoginPage() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <RootNavigator initialRoute={Routes.login} />
+    </NavigationContainer>,
+  );
+  await settle();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = installFakePlatform();
+  fake.fakes.device.osName = 'web';
+  // Consent given, no token: the gate collects and the login page stays.
+  fake.fakes.preferences.data.set('AGREE_PRIVACY', 'true');
+  resetRegistry();
+  resetPreferenceCache();
+  resetGuards();
+  forgetAppInfoLogic();
+  forgetMainLogic();
+  lazyPut(AppInfoLogic, () => new AppInfoLogic());
+  lazyPut(MainLogic, () => new MainLogic());
+  toasts = [];
+  offToasts = feedbackStore.onToast((t) => toasts.push(t));
+  jest.spyOn(ApiStrategy, '_getInstance').mockReturnValue({ changeAuthorization: () => undefined } as unknown as ApiStrategy);
+});
+
+afterEach(() => {
+  offToasts();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('login page', () => {
+  it('starts the network gate', async () => {
+    await startLoginPage();
+    expect(fake.fakes.connectivity.subscribers).toBe(1);
+  });
+
+  it('keeps digits only, at most 11 and 8, also for pasted text', async () => {
+    await startLoginPage();
+    type('phone-input', '138-0013 8000 99');
+    type('code-input', '12a34 5678 9');
+    expect(screen.getByTestId('phone-input').props.value).toBe('13800138000');
+    expect(screen.getByTestId('code-input').props.value).toBe('12345678');
+    expect(screen.getByTestId('phone-input').props.keyboardType).toBe('phone-pad');
+    expect(screen.getByTestId('code-input').props.keyboardType).toBe('number-pad');
+  });
+
+  it('enables the code button at the eleventh digit and counts down after the tap', async () => {
+    const send = jest.spyOn(ApiLogin._getInstance(), 'getPhoneCode').mockImplementation(() => undefined);
+    await startLoginPage();
+    type('phone-input', '1380013800');
+    expect(codeButton()).toEqual({ label: '获取验证码', disabled: true });
+    await tap('code-button-label');
+    expect(send).not.toHaveBeenCalled();
+
+    type('phone-input', '13800138000');
+    expect(codeButton()).toEqual({ label: '获取验证码', disabled: false });
+    await tap('code-button-label');
+    expect(send).toHaveBeenCalledWith({ phone: '13800138000', type: 1 }, expect.any(Function));
+    expect(codeButton().disabled).toBe(true);
+    expect(codeButton().label).toMatch(/^5\ds后重试$/);
+
+    await act(async () => {
+      jest.advanceTimersByTime(70_000);
+    });
+    expect(codeButton()).toEqual({ label: '获取验证码', disabled: false });
+    // Shortening the phone text disables it again.
+    type('phone-input', '1380013800');
+    expect(codeButton().disabled).toBe(true);
+  });
+
+  it.each([
+    ['12345', '5 digits'],
+    ['1234567', '7 digits'],
+  ])('refuses a code of %s at the sign-in button', async (code) => {
+    const signIn = jest.spyOn(ApiLogin._getInstance(), 'phoneCodeLogin').mockImplementation(() => undefined);
+    await startLoginPage();
+    type('phone-input', '13800138000');
+    type('code-input', code);
+    await tap('login-button');
+    expect(toasts).toContain('请输入正确的手机号和验证码');
+    expect(signIn).not.toHaveBeenCalled();
+    expect(stackNames()).toEqual([Routes.login]);
+  });
+
+  it('asks for consent at the first sign-in tap; agreeing ticks the box and signs in', async () => {
+    const signIn = jest
+      .spyOn(ApiLogin._getInstance(), 'phoneCodeLogin')
+      .mockImplementation((_params, success) => success(LoginBean.fromJson({ userId: 3, token: 'tk-3' })));
+    await startLoginPage();
+    type('phone-input', '13800138000');
+    type('code-input', '246810');
+    expect(screen.getByTestId('agree-check-off')).toBeTruthy();
+    await tap('login-button');
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+    expect(signIn).not.toHaveBeenCalled();
+
+    await tap('agreement-dialog-agree');
+    expect(signIn).toHaveBeenCalledTimes(1);
+    expect(signIn.mock.calls[0][0]).toMatchObject({ phone: '13800138000', code: '246810' });
+    expect(stackNames()).toEqual([Routes.home]);
+  });
+
+  it('toggles the check box', async () => {
+    await startLoginPage();
+    await tap('agree-check');
+    expect(screen.getByTestId('agree-check-on')).toBeTruthy();
+    await tap('agree-check');
+    expect(screen.getByTestId('agree-check-off')).toBeTruthy();
+  });
+
+  it('signs in as a visitor under the consent rule; the other options are not there yet', async () => {
+    const visitor = jest.spyOn(ApiLogin._getInstance(), 'visitorLogin').mockImplementation(() => undefined);
+    await startLoginPage();
+    await tap('wx-login');
+    await tap('qq-login');
+    expect(toasts).toEqual(['即将上线', '即将上线']);
+
+    await tap('tourist-login');
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+    expect(visitor).not.toHaveBeenCalled();
+    await tap('agreement-dialog-agree');
+    expect(visitor).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('agree-check-on')).toBeTruthy();
+
+    // Ticked now: the next visitor sign-in goes straight out.
+    await tap('tourist-login');
+    expect(visitor).toHaveBeenCalledTimes(2);
+    expect(stackNames()).toEqual([Routes.login]);
+  });
+});

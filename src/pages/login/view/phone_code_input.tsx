@@ -1,0 +1,110 @@
+import { StyleSheet, View, type TextStyle } from 'react-native';
+
+import { useDesignScale } from '../../../common/utils/design_units';
+import { AppText, AppTextInput } from '../../../widget/app_text';
+import { lineView } from '../../../widget/common_widget';
+import { MyGestureDetector } from '../../../widget/my_gesture_detector';
+import { LINK_BLUE } from '../../welcome/view/privacy_view';
+
+/** The text of one input and its setter; owned by the card so the texts survive rebuilds. */
+export interface TextController {
+  text: string;
+  setText: (text: string) => void;
+}
+
+export const PHONE_MAX = 11;
+export const CODE_MAX = 8;
+
+/** Digits only, then the length limit: pasted text with blanks or dashes keeps its digits. */
+export function digitsOnly(text: string, max: number): string {
+  return text.replace(/\D+/g, '').slice(0, max);
+}
+
+export interface PhoneCodeInputProps {
+  phoneController: TextController;
+  codeController: TextController;
+  canGetCode: boolean;
+  countDown: number;
+  isPhoneValid: boolean;
+  onGetCode: () => void;
+}
+
+const TEXT = '#333333';
+// The box is the input's frame; the browser's focus ring would paint over its border. React Native's
+// types know no "none" here, react-native-web passes it on.
+const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
+const HINT = '#BBBBBB';
+const DISABLED = '#AAAAAA';
+
+/** The phone and code boxes with the code button. */
+export function PhoneCodeInput(props: PhoneCodeInputProps) {
+  return <PhoneCodeInputState {...props} />;
+}
+
+function PhoneCodeInputState({ phoneController, codeController, canGetCode, countDown, isPhoneValid, onGetCode }: PhoneCodeInputProps) {
+  const { w } = useDesignScale();
+  // The frame both boxes share.
+  const frame = [styles.frame, { width: w(212), height: w(28), borderRadius: w(3), paddingHorizontal: w(8) }];
+  const inputText = { fontSize: w(10) };
+  const enabled = canGetCode && isPhoneValid;
+  const label = canGetCode ? '获取验证码' : `${countDown}s后重试`;
+  const codeLabel = (
+    <AppText testID="code-button-label" style={[styles.codeLabel, { fontSize: w(9), color: enabled ? LINK_BLUE : DISABLED }]}>
+      {label}
+    </AppText>
+  );
+  const codeButtonStyle = [styles.codeButton, { paddingLeft: w(8) }];
+
+  return (
+    <View style={{ gap: w(8) }}>
+      <View style={frame} testID="phone-box">
+        <AppText style={[styles.prefix, inputText]}>+86</AppText>
+        <View style={{ marginHorizontal: w(6) }}>{lineView()}</View>
+        <AppTextInput
+          testID="phone-input"
+          style={[styles.input, NO_FOCUS_RING, inputText]}
+          value={phoneController.text}
+          onChangeText={(t) => phoneController.setText(digitsOnly(t, PHONE_MAX))}
+          maxLength={PHONE_MAX}
+          placeholder="请输入手机号"
+          placeholderTextColor={HINT}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+        />
+      </View>
+      <View style={frame} testID="code-box">
+        <AppTextInput
+          testID="code-input"
+          style={[styles.input, NO_FOCUS_RING, inputText]}
+          value={codeController.text}
+          onChangeText={(t) => codeController.setText(digitsOnly(t, CODE_MAX))}
+          maxLength={CODE_MAX}
+          placeholder="请输入验证码"
+          placeholderTextColor={HINT}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+        />
+        <View style={{ marginLeft: w(6) }}>{lineView()}</View>
+        <View testID="code-button" aria-disabled={!enabled} accessibilityState={{ disabled: !enabled }}>
+          {enabled ? (
+            <MyGestureDetector onTap={onGetCode} style={codeButtonStyle}>
+              {codeLabel}
+            </MyGestureDetector>
+          ) : (
+            <View style={codeButtonStyle}>{codeLabel}</View>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E3E3E3', backgroundColor: '#FFFFFF' },
+  prefix: { color: TEXT },
+  input: { flex: 1, alignSelf: 'stretch', color: TEXT, padding: 0, borderWidth: 0, minWidth: 0 },
+  codeButton: { justifyContent: 'center', alignSelf: 'stretch' },
+  codeLabel: { textAlign: 'center' },
+});
