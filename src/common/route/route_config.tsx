@@ -1,11 +1,11 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { lazy, Suspense, type ComponentType } from 'react';
-import { View } from 'react-native';
+import { Easing, View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
 import { DialogRoute } from './dialog_route';
 import { MY_TRANSITION_MS, MyTransition } from './my_transition';
-import { back } from './nav';
+import { back, dialogSpec } from './nav';
 import { DIALOG_ROUTE, Routes, type PageRouteName, type RootStackParamList } from './route_names';
 
 export interface PageEntry {
@@ -58,14 +58,23 @@ function pageOptions(entry: PageEntry): StackNavigationOptions {
   };
 }
 
-const dialogOptions: StackNavigationOptions = {
-  headerShown: false,
-  presentation: 'transparentModal',
-  animation: 'fade',
-  gestureEnabled: false,
-  cardOverlayEnabled: false,
-  cardStyle: { backgroundColor: 'transparent' },
-};
+/** The overlay's default fade for dialogs that set none. */
+const DIALOG_FADE_MS = 200;
+
+function dialogOptions(dialogId: number): StackNavigationOptions {
+  const ms = dialogSpec(dialogId)?.transitionMs ?? DIALOG_FADE_MS;
+  const timing = { animation: 'timing' as const, config: { duration: ms, easing: Easing.linear } };
+  return {
+    headerShown: false,
+    presentation: 'transparentModal',
+    animation: 'fade',
+    gestureEnabled: false,
+    cardOverlayEnabled: false,
+    cardStyle: { backgroundColor: 'transparent' },
+    cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
+    transitionSpec: { open: timing, close: timing },
+  };
+}
 
 export const RouteConfig = {
   /** The route table; each opening creates a new page. */
@@ -94,7 +103,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: PageRouteName })
       {RouteConfig.getPages().map((entry) => (
         <Stack.Screen key={entry.name} name={entry.name} component={entry.page} options={pageOptions(entry)} />
       ))}
-      <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={dialogOptions} />
+      <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={({ route }) => dialogOptions(route.params.dialogId)} />
     </Stack.Navigator>
   );
 }
