@@ -21,6 +21,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     agreementOrigin: env('AGREEMENT_ORIGIN'),
     icpNumber: env('ICP_NUMBER'),
     devServerOrigin: env('DEV_SERVER_ORIGIN'),
+    httpTimeoutMs: env('HTTP_TIMEOUT_MS'),
     appVersion: config.version,
     buildNumber: String(config.android?.versionCode ?? config.ios?.buildNumber ?? ''),
     appChannel: env('APP_CHANNEL') || 'official',

@@ -3,7 +3,6 @@ import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { selectEnvironment } from './common/config/environment';
@@ -19,6 +18,7 @@ import { AppInfoLogic } from './logic/app_info_logic';
 import { EventBusLogic } from './logic/event_bus_logic';
 import { MainLogic } from './logic/main_logic';
 import { platform } from './platform';
+import { AppRootView } from './platform/root_view';
 import { wireServices } from './wiring';
 import { AppText } from './widget/app_text';
 import { FeedbackOverlay } from './widget/feedback_overlay';
@@ -118,9 +118,9 @@ function Root() {
     void main().then(() => setReady(true));
   }, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <AppRootView>
       <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.fill} />}</SafeAreaProvider>
-    </GestureHandlerRootView>
+    </AppRootView>
   );
 }
 

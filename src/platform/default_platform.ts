@@ -11,15 +11,18 @@ import { lifecycle } from './lifecycle';
 import { LinearGradient } from './linear_gradient';
 import { locale } from './locale';
 import { nativeChannel } from './native_channel';
-import { NetworkImage } from './network_image';
+import { lazyComponent } from './lazy_component';
 import { preferences } from './preferences';
 import { secureStore } from './secure_store';
 import { systemChrome } from './system_chrome';
 import type { Platform } from './types';
 import { urlLauncher } from './url_launcher';
 import { videoPlayback } from './video_player';
-import { WebView } from './web_view';
 import { windowInfo } from './window_info';
+
+// Used by pages that load on demand: their code loads with them, not at start-up.
+const NetworkImage = lazyComponent(() => import('./network_image').then((m) => m.NetworkImage));
+const WebView = lazyComponent(() => import('./web_view').then((m) => m.WebView));
 
 export function createDefaultPlatform(): Platform {
   return {

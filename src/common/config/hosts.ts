@@ -1,5 +1,3 @@
-import Constants from 'expo-constants';
-
 /** Build-time settings passed by app.config.ts in `extra`. */
 export interface BuildSettings {
   appEnv: string;
@@ -14,6 +12,8 @@ export interface BuildSettings {
   icpNumber: string;
   /** Origin that bare paths refer to on native builds (the web uses the page's own origin). */
   devServerOrigin: string;
+  /** Connect, send and receive time-out of service requests, each. */
+  httpTimeoutMs: number;
 }
 
 const defaults: BuildSettings = {
@@ -28,18 +28,33 @@ const defaults: BuildSettings = {
   agreementOrigin: '/',
   icpNumber: '京ICP备00000000号-1',
   devServerOrigin: 'http://127.0.0.1:8686',
+  httpTimeoutMs: 30_000,
 };
+
+function expoExtra(): Record<string, unknown> {
+  // Loaded lazily so that Node tools (benchmarks) can install settings without the native runtime.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Constants = (require('expo-constants') as typeof import('expo-constants')).default;
+  return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+}
+
+function positiveNumber(value: unknown): number | undefined {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
 
 let cached: BuildSettings | undefined;
 
 export function buildSettings(): BuildSettings {
   if (!cached) {
-    const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
-    cached = { ...defaults };
+    const extra = expoExtra();
+    const settings: BuildSettings = { ...defaults };
     for (const key of Object.keys(defaults) as (keyof BuildSettings)[]) {
       const value = extra[key];
-      if (typeof value === 'string' && value !== '') cached[key] = value;
+      if (key === 'httpTimeoutMs') settings.httpTimeoutMs = positiveNumber(value) ?? defaults.httpTimeoutMs;
+      else if (typeof value === 'string' && value !== '') settings[key] = value;
     }
+    cached = settings;
   }
   return cached;
 }

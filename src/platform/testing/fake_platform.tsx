@@ -243,13 +243,11 @@ export class FakeVideoPlayer implements VideoPlayerController {
   }
 }
 
-/** Every player a component made; a player is released when that component unmounts. */
-export class FakeVideos {
-  players: FakeVideoPlayer[] = [];
-  useVideoPlayer = (source: VideoSource, options: VideoPlayerOptions = {}): VideoPlayerController => {
+function fakeUseVideoPlayer(videos: FakeVideos) {
+  return function useVideoPlayer(source: VideoSource, options: VideoPlayerOptions = {}): VideoPlayerController {
     const [player] = useState(() => {
       const made = new FakeVideoPlayer(source, options);
-      this.players.push(made);
+      videos.players.push(made);
       return made;
     });
     useEffect(
@@ -261,6 +259,12 @@ export class FakeVideos {
     );
     return player;
   };
+}
+
+/** Every player a component made; a player is released when that component unmounts. */
+export class FakeVideos {
+  players: FakeVideoPlayer[] = [];
+  useVideoPlayer = fakeUseVideoPlayer(this);
   VideoView = ({ style, testID }: VideoViewProps) => <View testID={testID ?? 'fake-video-view'} style={style} />;
 }
 

@@ -1,6 +1,18 @@
-// Contract of the request pipeline; the implementation replaces the bodies.
-import type { CommonBean } from '../../bean/common_bean';
+import { CommonBean } from '../../bean/common_bean';
 import type { JsonObject } from '../../bean/json';
+import { currentEnvironment } from '../../config/environment';
+import { buildSettings, originOf, resolveHost } from '../../config/hosts';
+import { isFastLogout } from '../../utils/common_utils';
+import { consoleLine, logE, logI } from '../../utils/log_utils';
+import { redactedJson } from '../../utils/redact';
+import { dismissLoading, showLoading, toast } from '../../utils/toast_utils';
+import { getCommonParams } from './common_params';
+import { HttpClient, HttpError, type HttpRequest } from './http_client';
+import { pipelineHooks } from './pipeline_hooks';
+import { encodeQuery } from './query_encoder';
+
+export { HttpError } from './http_client';
+export { resetPipelineHooks, setPipelineHooks, type PipelineHooks } from './pipeline_hooks';
 
 export type Success = (envelope: JsonObject) => void;
 export type Fail = (bean: CommonBean) => void;
@@ -17,28 +29,234 @@ export interface PostOptions {
   isShowLoading?: boolean;
 }
 
-export class ApiStrategy {
-  static _getInstance(): ApiStrategy {
-    throw new Error('not built yet');
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+const CODE_OK = 200;
+const CODE_SIGNED_OUT = 1003;
+
+/** API base URL by environment; other environments take the fallback host. */
+export function configMap(): ReadonlyMap<string, string> {
+  const s = buildSettings();
+  return new Map([
+    ['dev', resolveHost(s.apiUrlDev)],
+    ['prod', resolveHost(s.apiUrlProd)],
+  ]);
+}
+
+/** Web-content base URL by environment; other environments take the production root. */
+export function configH5Map(): ReadonlyMap<string, string> {
+  const s = buildSettings();
+  return new Map([
+    ['dev', resolveHost(s.h5UrlDev)],
+    ['prod', resolveHost(s.h5UrlProd)],
+    ['pre', resolveHost(s.h5UrlPre)],
+    ['pre1', resolveHost(s.h5UrlPre)],
+  ]);
+}
+
+interface Addresses {
+  base: string;
+  h5: string;
+  /** Origins that may receive the token: the API and every configured web-content host. */
+  trusted: ReadonlySet<string>;
+}
+
+let addresses: Addresses | undefined;
+
+// Fixed at first use: a changed environment takes effect at the next start.
+function resolvedAddresses(): Addresses {
+  if (!addresses) {
+    const s = buildSettings();
+    const env = currentEnvironment();
+    const base = configMap().get(env) ?? resolveHost(s.apiUrlFallback);
+    const h5 = configH5Map().get(env) ?? resolveHost(s.h5RootProd);
+    const trusted = new Set<string>();
+    for (const address of [base, s.h5UrlDev, s.h5UrlProd, s.h5UrlPre, s.h5RootProd]) {
+      const origin = originOf(resolveHost(address));
+      if (origin !== null) trusted.add(origin);
+    }
+    addresses = { base, h5, trusted };
   }
+  return addresses;
+}
+
+/** A full http(s) address is used whole; a path goes after the base URL, doubled slashes reduced. */
+export function joinAddress(baseUrl: string, url: string): string {
+  if (/^https?:/i.test(url)) return url;
+  const joined = baseUrl + url;
+  const start = joined.indexOf('://') + 3;
+  const queryAt = joined.search(/[?#]/);
+  const end = queryAt < 0 ? joined.length : queryAt;
+  if (start < 3 || start > end) return joined;
+  return joined.slice(0, start) + joined.slice(start, end).replace(/\/{2,}/g, '/') + joined.slice(end);
+}
+
+function withQuery(address: string, query: string): string {
+  if (query === '') return address;
+  return address + (address.includes('?') ? '&' : '?') + query;
+}
+
+// JSON bodies write absent values as null rather than dropping the key.
+function absentAsNull(_key: string, value: unknown): unknown {
+  return value === undefined ? null : value;
+}
+
+function textOrNull(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  return typeof value === 'string' ? value : String(value);
+}
+
+/**
+ * The one request pipeline: base URLs of the environment, the token header, the common parameters, the
+ * loading indicator, the envelope's routing to the callbacks, sign-out on code 1003 and a toast for every
+ * failure.
+ */
+export class ApiStrategy {
+  private static instance: ApiStrategy | undefined;
+  private static timeoutOverride: number | undefined;
+  private static pending = 0;
+  private static idleWaiters: (() => void)[] = [];
+
+  private readonly headers: { Authorization?: string } = {};
+  private readonly client = new HttpClient({ timeoutMs: () => ApiStrategy.timeoutOverride ?? buildSettings().httpTimeoutMs });
+
+  static _getInstance(): ApiStrategy {
+    ApiStrategy.instance ??= new ApiStrategy();
+    return ApiStrategy.instance;
+  }
+
   /** API base URL of the selected environment. */
   static get baseUrl(): string {
-    throw new Error('not built yet');
+    return resolvedAddresses().base;
   }
+
   /** Web-content base URL of the selected environment. */
   static get baseH5Url(): string {
-    throw new Error('not built yet');
+    return resolvedAddresses().h5;
   }
-  get(_url: string, _success: Success, _fail: Fail | undefined, _params: Record<string, unknown>, _options?: GetOptions): void {
-    throw new Error('not built yet');
+
+  /** Whether the token may travel to this address. */
+  static isTrustedAddress(address: string): boolean {
+    const origin = originOf(address);
+    return origin !== null && resolvedAddresses().trusted.has(origin);
   }
-  post(_url: string, _success: Success, _fail: Fail | undefined, _params: Record<string, unknown>, _options?: PostOptions): void {
-    throw new Error('not built yet');
+
+  /** Test support: the time-out of each stage; undefined returns to the build setting. */
+  static setTimeoutMs(ms: number | undefined): void {
+    ApiStrategy.timeoutOverride = ms;
   }
-  changeAuthorization(_token: string): void {
-    throw new Error('not built yet');
+
+  /** Test support: resolves once no request is in flight. */
+  static whenIdle(): Promise<void> {
+    if (ApiStrategy.pending === 0) return Promise.resolve();
+    return new Promise((resolve) => ApiStrategy.idleWaiters.push(resolve));
   }
+
+  /** Test support: a new instance and base URLs at next use, as after a restart. */
+  static resetForTests(): void {
+    ApiStrategy.instance = undefined;
+    ApiStrategy.timeoutOverride = undefined;
+    addresses = undefined;
+  }
+
+  get(url: string, success: Success, fail: Fail | undefined, params: Record<string, unknown>, options: GetOptions = {}): void {
+    this.track(this._request('get', url, success, fail, params, options.contentType, options.errorCallBack, options.isShowLoading));
+  }
+
+  post(url: string, success: Success, fail: Fail | undefined, params: Record<string, unknown>, options: PostOptions = {}): void {
+    this.track(this._request('post', url, success, fail, params, JSON_CONTENT_TYPE, options.errorCallBack, options.isShowLoading));
+  }
+
+  changeAuthorization(token: string): void {
+    this.headers.Authorization = token;
+    logI('Authorization changed');
+  }
+
   getAuthorization(): string | undefined {
-    throw new Error('not built yet');
+    return this.headers.Authorization;
+  }
+
+  getHeader(): { Authorization: string | undefined } {
+    return { Authorization: this.getAuthorization() };
+  }
+
+  private track(request: Promise<void>): void {
+    ApiStrategy.pending++;
+    // `finally` passes a rejection on (an error callback that threw) to the uncaught-error handler.
+    void request.finally(() => {
+      ApiStrategy.pending--;
+      if (ApiStrategy.pending === 0) ApiStrategy.idleWaiters.splice(0).forEach((resolve) => resolve());
+    });
+  }
+
+  private async _request(
+    method: 'get' | 'post',
+    url: string,
+    success: Success,
+    fail: Fail | undefined,
+    params: Record<string, unknown>,
+    contentType: string | undefined,
+    errorCallBack: ErrorCallBack | undefined,
+    isShowLoading: boolean | undefined,
+  ): Promise<void> {
+    const filtered = getCommonParams(params);
+    if (isShowLoading ?? method === 'post') showLoading();
+    try {
+      const address = joinAddress(ApiStrategy.baseUrl, url);
+      const headers: Record<string, string> = { 'Content-Type': contentType ?? FORM_CONTENT_TYPE };
+      const token = this.getHeader().Authorization;
+      if (token !== undefined && ApiStrategy.isTrustedAddress(address)) headers.Authorization = token;
+      const start = Date.now();
+      const merged: Record<string, unknown> = { ...filtered, common: this.commonFields() };
+      if (__DEV__) logI(`params>>>>${redactedJson(merged)}`);
+      const request: HttpRequest =
+        method === 'get'
+          ? { method: 'GET', address: withQuery(address, encodeQuery(merged)), headers }
+          : { method: 'POST', address, headers, body: JSON.stringify(merged, absentAsNull) };
+      const envelope = await this.client.send(request);
+      consoleLine(`===========请求时间[${url}]===========${Date.now() - start}`);
+      dismissLoading();
+      this.route(envelope, success, fail);
+    } catch (error) {
+      this._handError(errorCallBack, url, error);
+    }
+  }
+
+  private commonFields(): Record<string, unknown> {
+    const { baseInfo, systemInfo } = pipelineHooks().infoMaps();
+    return {
+      versionCode: baseInfo.versionCode ?? null,
+      wgtVersionCode: baseInfo.wgtVersionCode ?? null,
+      channel: baseInfo.channel ?? null,
+      deviceId: baseInfo.deviceId ?? null,
+      deviceVendor: systemInfo.brand ?? null,
+      deviceModel: systemInfo.deviceModel ?? null,
+    };
+  }
+
+  private route(envelope: JsonObject, success: Success, fail: Fail | undefined): void {
+    const code = Number(envelope.code);
+    if (code === CODE_SIGNED_OUT) {
+      // Several requests in flight all answer 1003: sign out once.
+      if (isFastLogout()) return;
+      toast(textOrNull(envelope.message));
+      pipelineHooks().signOut();
+    } else if (code === CODE_OK) {
+      success(envelope);
+    } else {
+      const bean = CommonBean.fromJson(envelope);
+      fail?.(bean);
+      toast(bean.message);
+    }
+  }
+
+  _handError(errorCallBack: ErrorCallBack | undefined, url: string, error: unknown): void {
+    logE(`errorApi:${url}`);
+    if (error instanceof Error && !(error instanceof HttpError) && error.stack) logE(`${error.name}: ${error.message}`, error.stack);
+    else logE(error);
+    dismissLoading();
+    toast('网络错误');
+    errorCallBack?.(error);
   }
 }

@@ -1,0 +1,28 @@
+import type { CommonBean } from '../../bean/common_bean';
+import { LoginBean } from '../../bean/login/login_bean';
+import { ApiStrategy, type Fail } from '../http/api_strategy';
+import { dataAs, decodeLater, envelopeBean } from './decode_step';
+
+type Params = Record<string, unknown>;
+
+/** Verification code, code sign-in and visitor sign-in. */
+export class ApiLogin {
+  private static instance: ApiLogin | undefined;
+
+  static _getInstance(): ApiLogin {
+    ApiLogin.instance ??= new ApiLogin();
+    return ApiLogin.instance;
+  }
+
+  getPhoneCode(params: Params, success: (bean: CommonBean) => void): void {
+    ApiStrategy._getInstance().post('/login/sendCode', decodeLater(envelopeBean, success), undefined, params);
+  }
+
+  phoneCodeLogin(params: Params, success: (bean: LoginBean) => void): void {
+    ApiStrategy._getInstance().post('/login/codeLogin', decodeLater(dataAs(LoginBean.fromJson), success), undefined, params);
+  }
+
+  visitorLogin(params: Params, success: (bean: LoginBean) => void, fail?: Fail): void {
+    ApiStrategy._getInstance().post('/login/visitorLogin', decodeLater(dataAs(LoginBean.fromJson), success), fail, params);
+  }
+}
