@@ -1,4 +1,3 @@
-import { v1 as uuidV1 } from 'uuid';
 
 import { logE } from '../common/utils/log_utils';
 import { SPUtils } from '../common/utils/sp_utils';
@@ -36,6 +35,8 @@ export const PhoneUtils = {
   async getDeviceId(): Promise<string> {
     const stored = await SPUtils.getUUid();
     if (stored !== '') return stored;
+    // Needed once per installation: loaded on demand, outside the start-up bundle.
+    const { v1: uuidV1 } = await import('uuid');
     const id = uuidV1();
     // Not awaited: the store's in-memory copy already answers later reads with the new id.
     SPUtils.saveUUid(id).catch((error: unknown) => logE(`UUID not stored: ${String(error)}`));

@@ -8,7 +8,6 @@ import { connectivity } from './connectivity';
 import { deviceInfo } from './device_info';
 import { keyboard } from './keyboard';
 import { lifecycle } from './lifecycle';
-import { LinearGradient } from './linear_gradient';
 import { locale } from './locale';
 import { nativeChannel } from './native_channel';
 import { lazyComponent } from './lazy_component';
@@ -23,6 +22,7 @@ import { windowInfo } from './window_info';
 // Used by pages that load on demand: their code loads with them, not at start-up.
 const NetworkImage = lazyComponent(() => import('./network_image').then((m) => m.NetworkImage));
 const WebView = lazyComponent(() => import('./web_view').then((m) => m.WebView));
+const LinearGradient = lazyComponent(() => import('./linear_gradient').then((m) => m.LinearGradient));
 
 export function createDefaultPlatform(): Platform {
   return {

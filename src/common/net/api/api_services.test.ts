@@ -10,6 +10,7 @@ import { LoginBean } from '../../bean/login/login_bean';
 import { setBuildSettings } from '../../config/hosts';
 import { feedbackStore } from '../../utils/feedback_store';
 import { ApiStrategy, JSON_CONTENT_TYPE, type Success } from '../http/api_strategy';
+import { uncaught } from './decode_step';
 import { type CaptureServer, envelope, startCaptureServer, toastGone } from '../http/testing/capture_server';
 import { installNodeFetch } from '../http/testing/node_fetch';
 import { ApiCommon } from './api_service_common';
@@ -187,8 +188,8 @@ describe('the decoding step', () => {
     ['"data" null', null],
     ['"data" that is a list', [1, 2]],
     ['a field of the wrong type', { stageList: [{ stage: '1' }] }],
-  ])('%s: escapes as an uncaught error; no callback, no toast', (_why, data) => {
-    jest.useFakeTimers();
+  ])('%s: escapes as an uncaught error; no callback, no toast', async (_why, data) => {
+    const report = jest.spyOn(uncaught, 'report').mockImplementation(() => undefined);
     // The pipeline's part is covered elsewhere; here it hands over the envelope at once.
     jest.spyOn(ApiStrategy.prototype, 'post').mockImplementation((_url: string, success: Success) => {
       success({ code: 200, message: 'ok', timestamp: 1, data });
@@ -197,7 +198,10 @@ describe('the decoding step', () => {
     ApiHome._getInstance().getHomeStageSubjectBookTree({}, callback);
     // Decoding waits for a task of its own, outside the pipeline's error handling.
     expect(callback).not.toHaveBeenCalled();
-    expect(() => jest.runOnlyPendingTimers()).toThrow(DecodeError);
+    expect(report).not.toHaveBeenCalled();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(report).toHaveBeenCalledWith(expect.any(DecodeError));
     expect(callback).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
   });
