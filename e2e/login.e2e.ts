@@ -7,7 +7,7 @@ import { startStack, VIEWPORT, waitFor, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack({ webRoot: process.env.LOGIN_WEB_ROOT ?? 'dist-login' });
+  stack = await startStack();
 });
 after(async () => stack?.close());
 

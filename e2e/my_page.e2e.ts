@@ -8,7 +8,7 @@ import { startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack({ webRoot: process.env.MY_WEB_ROOT ?? 'dist-my' });
+  stack = await startStack();
 });
 after(async () => stack?.close());
 
