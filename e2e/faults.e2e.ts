@@ -1,0 +1,91 @@
+// Service faults and a flaky network while the app is in use: the pipeline's toasts, pages that keep
+// what they showed, no crash, and recovery on the next good answer.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { ensureWebBuildSync } from './build';
+import { byTestId, freshSignIn } from './flows';
+import { startStack, type AppPage, type Stack } from './harness';
+
+// A build whose requests give up after 3 s, so that a stalled answer can be waited out.
+const SHORT_TIMEOUT_BUILD = 'dist-timeout';
+
+let stack: Stack;
+let app: AppPage;
+before(async () => {
+  ensureWebBuildSync(SHORT_TIMEOUT_BUILD, { HTTP_TIMEOUT_MS: '3000' });
+  stack = await startStack({ webRoot: SHORT_TIMEOUT_BUILD });
+  app = await freshSignIn(stack, '13700003333');
+});
+after(async () => stack?.close());
+
+const courseCards = () => app.page.locator('[data-testid^="course-card-"]');
+
+async function toastSeen(text: string) {
+  await app.page.locator(byTestId('toast')).filter({ hasText: text }).waitFor({ timeout: 15_000 });
+}
+
+async function reloadHome() {
+  await app.page.reload();
+  await app.page.locator(byTestId('home-page')).waitFor({ timeout: 30_000 });
+}
+
+const HOME_PATHS = ['/book/tree', '/book/getUserChoose', '/course/tree'];
+const FAULTS: [string, Record<string, unknown>][] = [
+  ['HTTP 500', { http500: true }],
+  ['a non-JSON body', { nonJson: true }],
+  ['a stalled answer', { delayMs: 10_000 }],
+];
+
+for (const [what, fault] of FAULTS) {
+  test(`${what} on each of the home page's requests: a toast, no crash, the next good answer works`, async () => {
+    for (const path of HOME_PATHS) {
+      await stack.setFaults({ ...fault, paths: [path] });
+      await reloadHome();
+      await toastSeen('网络错误');
+      assert.equal(await courseCards().count(), 0, `${path}: nothing is shown from a failed chain`);
+      await stack.resetFaults();
+      await reloadHome();
+      await courseCards().first().waitFor({ timeout: 30_000 });
+    }
+    assert.ok(!app.console.some((l) => l.startsWith('pageerror')), app.console.filter((l) => l.startsWith('pageerror')).join('\n'));
+  });
+}
+
+test('a failed chapter request keeps the chapters that were shown', async () => {
+  await courseCards().first().waitFor();
+  const shown = await courseCards().count();
+  await stack.setFaults({ http500: true, paths: ['/course/tree'] });
+  await app.page.locator(byTestId('book-header')).click();
+  await app.page.locator(byTestId('chose-book-dialog')).waitFor();
+  await app.page.locator('[data-testid^="book-cell-"]').last().click();
+  await toastSeen('网络错误');
+  await app.page.locator(byTestId('chose-book-close')).click();
+  assert.equal(await courseCards().count(), shown);
+  await stack.resetFaults();
+});
+
+test('the network going away and coming back during use', async () => {
+  await courseCards().first().waitFor();
+  await app.context.setOffline(true);
+  await toastSeen('网络异常，请检查网络');
+  await app.page.locator(byTestId('tab-my')).click();
+  await app.page.locator(byTestId('my-page')).waitFor();
+  await app.context.setOffline(false);
+  await app.page.keyboard.press('Escape');
+  await app.page.locator(byTestId('home-page')).waitFor();
+  await app.page.locator(byTestId('tab-my')).click();
+  await app.page.locator(byTestId('account-view')).filter({ hasText: '13700003333' }).waitFor({ timeout: 30_000 });
+  await app.page.keyboard.press('Escape');
+});
+
+test('a service that answers 1003 to everything signs out once, to the login page alone', async () => {
+  await stack.setFaults({ code1003: true });
+  await reloadHome().catch(() => undefined);
+  await app.page.locator(byTestId('login-card')).waitFor({ timeout: 30_000 });
+  await toastSeen('登录失效');
+  await app.page.waitForTimeout(800);
+  assert.equal(await app.page.locator(byTestId('home-page')).count(), 0);
+  assert.equal(await app.page.evaluate(() => localStorage.getItem('Authorization')), '');
+  await stack.resetFaults();
+});

@@ -1,0 +1,77 @@
+// The whole system as a user meets it: first start, consent, sign-in, a course and its bridge calls,
+// back home, the my page and sign-out; the visitor path; a restart.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { agreeConsent, byTestId, freshSignIn } from './flows';
+import { startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => stack?.close());
+
+test('a course: sign in, open it, its page reads data and calls the service through the bridge, back home, sign out', async () => {
+  const phone = '13900001111';
+  const app = await freshSignIn(stack, phone);
+  const { page } = app;
+  const token = await page.evaluate(() => localStorage.getItem('Authorization'));
+  const code = await stack.lastCode(phone);
+  assert.ok(token && token.length >= 32, 'a token is stored after sign-in');
+
+  const card = page.locator('[data-testid^="course-card-"]').first();
+  await card.waitFor({ timeout: 30_000 });
+  await card.click();
+  await page.locator(byTestId('web-page')).waitFor({ timeout: 30_000 });
+  const course = page.frameLocator('iframe').first();
+  await course.locator('#gd-appid').filter({ hasText: '__UNI__5D2E9F7' }).waitFor({ timeout: 30_000 });
+  await course.locator('#getdata').filter({ hasText: 'menberList' }).waitFor();
+  await course.locator('#http-reply').filter({ hasText: '"code":200' }).waitFor({ timeout: 30_000 });
+  assert.equal((await course.locator('#onshow-count').textContent())?.trim(), '1');
+  await app.screenshot('journey_course');
+
+  await course.locator('#back').click();
+  await page.locator(byTestId('web-page')).waitFor({ state: 'detached', timeout: 10_000 });
+  await page.locator(byTestId('home-page')).waitFor();
+
+  await page.locator(byTestId('tab-my')).click();
+  await page.locator(byTestId('account-view')).filter({ hasText: phone }).waitFor({ timeout: 30_000 });
+  await page.locator(byTestId('my-tab-setting')).click();
+  await page.locator(byTestId('setting-exit')).click();
+  await page.locator(byTestId('login-card')).waitFor();
+  await page.waitForTimeout(700);
+  assert.equal(await page.locator(byTestId('my-page')).count(), 0, 'only the login page is left');
+  assert.equal(await page.evaluate(() => localStorage.getItem('Authorization')), '');
+
+  // Nothing written to the consoles carries the token or the code.
+  const printed = app.console.join('\n') + stack.serviceOutput();
+  assert.ok(!printed.includes(token), 'the token was printed');
+  assert.ok(!printed.includes(code), 'the verification code was printed');
+  await app.context.close();
+});
+
+test('a visitor signs in after agreeing and reaches the home page', async () => {
+  const app = await stack.openApp();
+  const { page } = app;
+  await agreeConsent(page);
+  await page.locator(byTestId('tourist-login')).click();
+  await page.locator(byTestId('agreement-dialog')).waitFor();
+  await page.locator(byTestId('agreement-dialog-agree')).click();
+  await page.locator('[data-testid^="course-card-"]').first().waitFor({ timeout: 30_000 });
+  await app.context.close();
+});
+
+test('a restart keeps consent, token, user record and installation UUID, and nothing else', async () => {
+  const app = await freshSignIn(stack, '13900002222');
+  const { page } = app;
+  const keys = () => page.evaluate(() => Object.keys(localStorage).sort());
+  const before = await page.evaluate(() => ({ ...localStorage }));
+  assert.deepEqual(await keys(), ['AGREE_PRIVACY', 'Authorization', 'UUID', 'loginUserKey']);
+  await page.reload();
+  // Quick sign-in: no consent dialog, straight to the home page.
+  await page.locator(byTestId('home-page')).waitFor({ timeout: 30_000 });
+  assert.equal(await page.locator(byTestId('privacy-view')).count(), 0);
+  assert.deepEqual(await page.evaluate(() => ({ ...localStorage })), before);
+  await app.context.close();
+});
