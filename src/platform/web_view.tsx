@@ -27,7 +27,15 @@ function inject(view: NativeWebView | null, script: string): void {
   view?.injectJavaScript(`try{${script}}catch(e){};true;`);
 }
 
-export function WebView({ url, backgroundColor, channelName, onMessage, mediaPlaybackRequiresUserAction, ref, testID }: WebViewProps) {
+export function WebView({
+  url,
+  backgroundColor,
+  channelName,
+  onMessage,
+  mediaPlaybackRequiresUserAction,
+  ref,
+  testID,
+}: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
   // Address of the document shown now, followed through navigations.
   const shown = useRef(url);
@@ -50,7 +58,8 @@ export function WebView({ url, backgroundColor, channelName, onMessage, mediaPla
 
   const handleMessage =
     channelName && onMessage
-      ? (event: WebViewMessageEvent) => onMessage({ data: event.nativeEvent.data, origin: originOfAddress(event.nativeEvent.url) })
+      ? (event: WebViewMessageEvent) =>
+          onMessage({ data: event.nativeEvent.data, origin: originOfAddress(event.nativeEvent.url) })
       : undefined;
 
   return (

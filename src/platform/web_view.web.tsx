@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState } from 'react';
 
 import type { WebViewHandle, WebViewMessage, WebViewProps } from './types';
 
@@ -11,10 +11,6 @@ const NAVIGATION_POLL_LIMIT_MS = 5000;
 
 type FrameWindow = Window & Record<string, unknown> & { eval(script: string): unknown };
 
-interface Channel {
-  postMessage(text: unknown): void;
-}
-
 function originOfAddress(url: string): string | null {
   try {
     const parsed = new URL(url, window.location.href);
@@ -24,152 +20,172 @@ function originOfAddress(url: string): string | null {
   }
 }
 
-/** The frame's window when the app may touch it (same origin), else null. */
-function reachableWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
-  try {
-    const win = frame?.contentWindow as FrameWindow | null | undefined;
-    if (!win) return null;
-    // The browser refuses a cross-origin document; the start window (about:blank, origin "null") is ours.
-    void win.document;
-    return win;
-  } catch {
-    return null;
-  }
-}
-
-function frameOrigin(frame: HTMLIFrameElement | null): string | null {
-  try {
-    const origin = frame?.contentWindow?.location.origin;
-    return origin && origin !== 'null' ? origin : null;
-  } catch {
-    return null;
-  }
-}
-
-function frameDocument(frame: HTMLIFrameElement | null): Document | null {
-  try {
-    return frame?.contentDocument ?? null;
-  } catch {
-    return null;
-  }
-}
-
-export function WebView({ url, backgroundColor, channelName, onMessage, mediaPlaybackRequiresUserAction, ref, testID }: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement | null>(null);
-  const latestMessage = useRef(onMessage);
-  const channels = useRef(new WeakSet<object>());
+/** The channel, the replies and the navigation watch of one frame. */
+class FrameChannel {
+  private frame: HTMLIFrameElement | null = null;
+  private readonly ours = new WeakSet<object>();
   // Replies made before the first document has loaded wait for it (the blank start window has no page).
-  const loaded = useRef(false);
-  const pending = useRef<{ script: string; origin: string | null }[]>([]);
-  const poll = useRef<{ timer: ReturnType<typeof setInterval>; until: number; from: Document | null } | null>(null);
+  private loaded = false;
+  private pending: { script: string; origin: string | null }[] = [];
+  private poll: { timer: ReturnType<typeof setInterval>; until: number; from: Document | null } | null = null;
+  private onMessage: ((message: WebViewMessage) => void) | undefined;
 
-  useEffect(() => {
-    latestMessage.current = onMessage;
-  });
+  constructor(private readonly channelName: string | undefined) {}
 
-  const currentOrigin = useCallback((): string | null => {
-    if (!loaded.current) return originOfAddress(frame.current?.src ?? url);
-    return frameOrigin(frame.current);
-  }, [url]);
+  attach = (element: HTMLIFrameElement | null): void => {
+    if (this.frame === element) return;
+    this.frame?.removeEventListener('load', this.onLoad);
+    this.frame = element;
+    if (!element) return;
+    element.addEventListener('load', this.onLoad);
+    // The start window is kept for the first same-origin document: its scripts find the channel at once.
+    this.install();
+  };
 
-  const run = useCallback((script: string) => {
-    const win = reachableWindow(frame.current);
+  listen(onMessage: ((message: WebViewMessage) => void) | undefined): void {
+    this.onMessage = onMessage;
+  }
+
+  dispose(): void {
+    this.stopPolling();
+    this.pending = [];
+  }
+
+  runScript(script: string): void {
+    if (!this.loaded) {
+      this.pending.push({ script, origin: this.currentOrigin() });
+      return;
+    }
+    this.run(script);
+  }
+
+  /** Origin of the shown document; null when the browser hides it (another origin) or it has none. */
+  currentOrigin(): string | null {
+    if (!this.loaded) return this.frame ? originOfAddress(this.frame.src) : null;
+    try {
+      const origin = this.frame?.contentWindow?.location.origin;
+      return origin && origin !== 'null' ? origin : null;
+    } catch {
+      return null;
+    }
+  }
+
+  /** The frame's window when the app may touch it (same origin), else null. */
+  private reachableWindow(): FrameWindow | null {
+    try {
+      const win = this.frame?.contentWindow as FrameWindow | null | undefined;
+      if (!win) return null;
+      // The browser refuses a cross-origin document; the start window (about:blank, origin "null") is ours.
+      void win.document;
+      return win;
+    } catch {
+      return null;
+    }
+  }
+
+  private document(): Document | null {
+    try {
+      return this.frame?.contentDocument ?? null;
+    } catch {
+      return null;
+    }
+  }
+
+  private run(script: string): void {
+    const win = this.reachableWindow();
     if (!win) return;
     try {
       win.eval(script);
     } catch {
       // A failing reply script (appCallback not defined yet…) is the page's affair.
     }
-  }, []);
+  }
 
-  const stopPolling = useCallback(() => {
-    if (poll.current) clearInterval(poll.current.timer);
-    poll.current = null;
-  }, []);
-
-  // Stable identity: addEventListener does not add the same listener twice.
-  const onPageHide = useRef<() => void>(() => undefined);
-
-  const install = useCallback(() => {
-    if (!channelName) return;
-    const win = reachableWindow(frame.current);
+  private install(): void {
+    const name = this.channelName;
+    if (!name) return;
+    const win = this.reachableWindow();
     if (!win) return;
-    win.addEventListener('pagehide', onPageHide.current);
-    const present = win[channelName];
-    if (typeof present === 'object' && present !== null && channels.current.has(present)) return;
-    const channel: Channel = {
+    // The same listener is not added twice.
+    win.addEventListener('pagehide', this.onPageHide);
+    const present = win[name];
+    if (typeof present === 'object' && present !== null && this.ours.has(present)) return;
+    const channel = {
       postMessage: (text: unknown) => {
-        const message: WebViewMessage = { data: String(text), origin: frameOrigin(frame.current) };
+        const message: WebViewMessage = { data: String(text), origin: this.currentOrigin() };
         // Delivered after the page's own call returns, as a native web view does.
         queueMicrotask(() => {
           try {
-            latestMessage.current?.(message);
+            this.onMessage?.(message);
           } catch (error) {
             console.error(error);
           }
         });
       },
     };
-    channels.current.add(channel);
-    win[channelName] = channel;
-  }, [channelName]);
+    this.ours.add(channel);
+    win[name] = channel;
+  }
 
-  onPageHide.current = () => {
-    stopPolling();
-    const from = frameDocument(frame.current);
-    const state = {
-      from,
-      until: Date.now() + NAVIGATION_POLL_LIMIT_MS,
-      timer: setInterval(() => {
-        const doc = frameDocument(frame.current);
-        if (doc && doc !== state.from) install();
-        if (Date.now() > state.until) stopPolling();
-      }, NAVIGATION_POLL_MS),
-    };
-    poll.current = state;
+  private readonly onLoad = (): void => {
+    this.stopPolling();
+    this.install();
+    if (this.loaded) return;
+    this.loaded = true;
+    const waiting = this.pending;
+    this.pending = [];
+    const origin = this.currentOrigin();
+    for (const entry of waiting) if (entry.origin === origin) this.run(entry.script);
   };
 
-  const onLoad = useCallback(() => {
-    stopPolling();
-    install();
-    if (loaded.current) return;
-    loaded.current = true;
-    const waiting = pending.current;
-    pending.current = [];
-    const origin = frameOrigin(frame.current);
-    for (const entry of waiting) if (entry.origin === origin) run(entry.script);
-  }, [install, run, stopPolling]);
+  /** A document is going: watch for the next one's window, to put the channel there early. */
+  private readonly onPageHide = (): void => {
+    this.stopPolling();
+    const poll = {
+      from: this.document(),
+      until: Date.now() + NAVIGATION_POLL_LIMIT_MS,
+      timer: setInterval(() => {
+        const doc = this.document();
+        if (doc && doc !== poll.from) this.install();
+        if (Date.now() > poll.until) this.stopPolling();
+      }, NAVIGATION_POLL_MS),
+    };
+    this.poll = poll;
+  };
 
-  const attachFrame = useCallback(
-    (element: HTMLIFrameElement | null) => {
-      if (frame.current === element) return;
-      frame.current?.removeEventListener('load', onLoad);
-      frame.current = element;
-      if (!element) return;
-      element.addEventListener('load', onLoad);
-      // The start window is kept for the first same-origin document: its scripts find the channel at once.
-      install();
-    },
-    [install, onLoad],
-  );
+  private stopPolling(): void {
+    if (this.poll) clearInterval(this.poll.timer);
+    this.poll = null;
+  }
+}
 
-  useEffect(() => stopPolling, [stopPolling]);
+export function WebView({
+  url,
+  backgroundColor,
+  channelName,
+  onMessage,
+  mediaPlaybackRequiresUserAction,
+  ref,
+  testID,
+}: WebViewProps) {
+  const [channel] = useState(() => new FrameChannel(channelName));
+  const attach = useCallback((element: HTMLIFrameElement | null) => channel.attach(element), [channel]);
+
+  useEffect(() => channel.listen(onMessage), [channel, onMessage]);
+  useEffect(() => () => channel.dispose(), [channel]);
 
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({
-      runScript: (script) => {
-        if (!loaded.current) pending.current.push({ script, origin: currentOrigin() });
-        else run(script);
-      },
-      currentOrigin,
+      runScript: (script) => channel.runScript(script),
+      currentOrigin: () => channel.currentOrigin(),
     }),
-    [currentOrigin, run],
+    [channel],
   );
 
   return (
     <iframe
-      ref={attachFrame}
+      ref={attach}
       src={url}
       data-testid={testID}
       allow={mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen'}

@@ -1,12 +1,40 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the page is built.
+import type { RootStackParamList } from '../../common/route/route_names';
+import { useDesignScale } from '../../common/utils/design_units';
+import { platform } from '../../platform';
+import { commonAppBar } from '../../widget/common_widget';
+
+const BAR_COLOUR = '#30C7FF';
+
+/** The agreement page (route "/web_t_page"): a title bar above web content without a message channel. */
 export function WebTPage() {
+  const route = useRoute<RouteProp<RootStackParamList, '/web_t_page'>>();
+  // Read once, when the page opens.
+  const [{ title, url }] = useState(() => ({
+    title: route.params?.parameters?.title ?? '',
+    url: route.params?.parameters?.url ?? '',
+  }));
+  const { w } = useDesignScale();
+  const { WebView } = platform();
   return (
-    <View style={styles.page}>
-      <Text testID="placeholder-page">协议</Text>
+    <View style={styles.page} testID="web-t-page">
+      {commonAppBar(title, BAR_COLOUR, {
+        color: '#FFFFFF',
+        fontSize: w(13),
+        fontWeight: '600',
+        fontFamily: 'SourceHanSerif',
+      })}
+      <View style={[styles.box, { borderRadius: w(5), marginHorizontal: w(30) }]}>
+        <WebView url={url} backgroundColor="#FFFFFF" testID="web-t-page-view" />
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  box: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+});

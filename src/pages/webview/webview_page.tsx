@@ -1,12 +1,126 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Placeholder until the page is built.
+import { ApiStrategy } from '../../common/net/http/api_strategy';
+import type { VisibilityEvent } from '../../common/route/page_visibility';
+import type { RootStackParamList } from '../../common/route/route_names';
+import { usePageVisibility } from '../../common/route/use_page_visibility';
+import { usePageLogic } from '../../common/state';
+import { debugPrint, logD, logI } from '../../common/utils/log_utils';
+import { platform, type WebViewHandle, type WebViewMessage } from '../../platform';
+import { BridgeOrigins } from './bridge_origins';
+import { WebLogic } from './web_logic';
+import { WebMinxs } from './web_minxs';
+
+export const CHANNEL_NAME = '__dcloud_weex_';
+
+const WEB_URL_MARKER = '?webUrl=';
+
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return 'null';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** One URI decoding step; a malformed escape leaves the text as it is. */
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** The state of one web page host: its address, its web view and its bridge. */
+export class WebViewPageState {
+  /** The web view's handle; absent before the page has started and after it is gone. */
+  private _controller: WebViewHandle | null = null;
+  private _disposed = false;
+  /** The resolved address. */
+  url = '';
+  readonly minxs: WebMinxs;
+
+  constructor(private readonly args: Record<string, unknown> | undefined) {
+    debugPrint('>>>>>initState>');
+    this.initWebUrl();
+    this.minxs = new WebMinxs({ controller: () => this._controller, origins: BridgeOrigins.forPage(this.url) });
+  }
+
+  get controller(): WebViewHandle | null {
+    return this._controller;
+  }
+
+  /** A full address is loaded as it is; a hosted path loads the web-content base URL and the part after "?webUrl=". */
+  initWebUrl(): void {
+    logI(`initWebUrl>>>>${textForm(this.args)}`);
+    const value = this.args?.url;
+    const u = typeof value === 'string' ? value : '';
+    if (u.includes('https://') || u.includes('http://')) {
+      this.url = u;
+      return;
+    }
+    const pieces = u.split(WEB_URL_MARKER);
+    const rest = pieces.length >= 2 ? pieces[1] : '';
+    const decoded = decodeOnce(decodeOnce(rest));
+    logI(`initWebUrl>>>>${decoded}`);
+    this.url = ApiStrategy.baseH5Url + decoded;
+  }
+
+  /** Ref of the web view. */
+  attach = (handle: WebViewHandle | null): void => {
+    this._controller = this._disposed ? null : handle;
+  };
+
+  onChannelMessage = (message: WebViewMessage): void => {
+    logD(`${CHANNEL_NAME}>>>${message.data}`);
+    this.minxs.receive(message);
+  };
+
+  onVisibility = (event: VisibilityEvent): void => {
+    logI(`WebViewPage visibility: ${event}`);
+    if (event === 'visible') this.onShow();
+  };
+
+  /** Tells the page it is shown (again). */
+  onShow(): void {
+    if (this._controller) this.minxs.execWebJs('onShow', { res: {} });
+  }
+
+  /** From now on replies to this page are dropped. */
+  dispose(): void {
+    this._disposed = true;
+    this._controller = null;
+  }
+}
+
+/** The full-screen host of one hosted web page (route "/web_page"). */
 export function WebViewPage() {
+  const route = useRoute<RouteProp<RootStackParamList, '/web_page'>>();
+  usePageLogic(WebLogic, () => new WebLogic());
+  const [state] = useState(() => new WebViewPageState(route.params?.args));
+  const [url] = useState(() => state.url);
+  const attach = useCallback((handle: WebViewHandle | null) => state.attach(handle), [state]);
+  const onMessage = useCallback((message: WebViewMessage) => state.onChannelMessage(message), [state]);
+  useEffect(() => () => state.dispose(), [state]);
+  usePageVisibility(state.onVisibility);
+  const { WebView, device } = platform();
   return (
-    <View style={styles.page}>
-      <Text testID="placeholder-page">网页</Text>
+    <View style={styles.page} testID="web-page">
+      <WebView
+        ref={attach}
+        url={url}
+        backgroundColor="#FFFFFF"
+        channelName={CHANNEL_NAME}
+        onMessage={onMessage}
+        mediaPlaybackRequiresUserAction={device.osName === 'android' ? false : undefined}
+        testID="web-page-view"
+      />
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

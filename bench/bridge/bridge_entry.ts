@@ -1,0 +1,43 @@
+// The bridge as the page host wires it, with the maps of a signed-in device; bundled by the benchmark.
+import { setBuildSettings } from '../../src/common/config/hosts';
+import { lazyPut } from '../../src/common/state';
+import { AppInfoLogic, appInfoLogic } from '../../src/logic/app_info_logic';
+import { MainLogic, mainLogic } from '../../src/logic/main_logic';
+import { BridgeOrigins } from '../../src/pages/webview/bridge_origins';
+import { WebLogic } from '../../src/pages/webview/web_logic';
+import { WebMinxs } from '../../src/pages/webview/web_minxs';
+import { installPlatform, type WebViewHandle } from '../../src/platform';
+
+export { WebMinxs, BridgeOrigins };
+
+export interface BridgeBench {
+  minxs: WebMinxs;
+  /** Replaces the global data map and the store map's contents. */
+  setMaps(globalData: Record<string, unknown>, store: Record<string, unknown>): void;
+}
+
+export function createBridge(handle: () => WebViewHandle | null, pageUrl: string): BridgeBench {
+  installPlatform({
+    device: {
+      osName: 'web',
+      getDeviceDescription: () => Promise.reject(new Error('bench')),
+      getPackageInfo: () => Promise.reject(new Error('bench')),
+    },
+    clipboard: { setText: async () => undefined },
+    urlLauncher: { open: async () => undefined },
+  });
+  setBuildSettings({});
+  lazyPut(AppInfoLogic, () => new AppInfoLogic());
+  lazyPut(MainLogic, () => new MainLogic());
+  lazyPut(WebLogic, () => new WebLogic());
+  const minxs = new WebMinxs({ controller: handle, origins: BridgeOrigins.forPage(pageUrl) });
+  return {
+    minxs,
+    setMaps(globalData, store) {
+      appInfoLogic().globalData = globalData;
+      const map = mainLogic().storeMap;
+      for (const key of Object.keys(map)) delete map[key];
+      Object.assign(map, store);
+    },
+  };
+}

@@ -1,0 +1,96 @@
+// Bundles app modules for a benchmark with esbuild. The bridge's code paths under measurement touch no
+// device package, but their imports reach the navigation library, native modules and screens: every
+// package other than React (and React DOM in the browser) is replaced by an inert stand-in.
+import { join } from 'node:path';
+
+import { build, type Plugin } from 'esbuild';
+
+import { root } from '../../e2e/harness';
+
+// A callable, constructible stand-in whose every member is another stand-in.
+const UNIVERSAL_STUB = `
+function stub() {
+  var cache = {};
+  function member(key) {
+    if (key === '__esModule') return true;
+    if (key === 'then') return undefined;
+    if (key === Symbol.toPrimitive) return function () { return ''; };
+    if (typeof key === 'symbol') return undefined;
+    if (!(key in cache)) cache[key] = stub();
+    return cache[key];
+  }
+  // The bundler copies a module's own names into a new object whose prototype is the module's: named
+  // imports are found through this prototype.
+  var proto = new Proxy({}, { get: function (t, key) { return member(key); } });
+  var target = function () { return stub(); };
+  return new Proxy(target, {
+    get: function (t, key) { return key === 'prototype' ? t.prototype : member(key); },
+    getPrototypeOf: function () { return proto; },
+    construct: function () { return stub(); },
+  });
+}
+module.exports = stub();
+`;
+
+// The navigation facade reads its container ref at load time; an unready one makes every call a no-op.
+const NAVIGATION_STUB = `
+module.exports = {
+  createNavigationContainerRef: function () { return { isReady: function () { return false; } }; },
+  CommonActions: {}, StackActions: {}, useRoute: function () { return { key: 'bench', params: {} }; },
+  DefaultTheme: { colors: {} }, NavigationContainer: function () { return null; },
+};
+`;
+
+function stubs(real: RegExp): Plugin {
+  return {
+    name: 'bench-stubs',
+    setup(b) {
+      b.onResolve({ filter: /^@react-navigation\/native$/ }, () => ({ path: 'navigation', namespace: 'bench-stub' }));
+      b.onResolve({ filter: /^[^./]/ }, (args) =>
+        real.test(args.path) ? undefined : { path: args.path, namespace: 'bench-stub' },
+      );
+      b.onLoad({ filter: /.*/, namespace: 'bench-stub' }, (args) => ({
+        contents: args.path === 'navigation' ? NAVIGATION_STUB : UNIVERSAL_STUB,
+        loader: 'js',
+      }));
+    },
+  };
+}
+
+/** A CommonJS bundle for Node of `entry` (repo-relative); answers its exports. */
+export async function bundleForNode<T>(entry: string): Promise<T> {
+  const result = await build({
+    entryPoints: [join(root, entry)],
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    write: false,
+    target: 'node20',
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    plugins: [stubs(/^(react|react\/.*|node:.*)$/)],
+    logLevel: 'error',
+  });
+  const code = result.outputFiles[0].text;
+  const module = { exports: {} as T };
+  new Function('module', 'exports', 'require', code)(module, module.exports, require);
+  return module.exports;
+}
+
+/** A browser bundle (IIFE) of `entry`, React and React DOM included. */
+export async function bundleForBrowser(entry: string): Promise<string> {
+  const result = await build({
+    entryPoints: [join(root, entry)],
+    bundle: true,
+    platform: 'browser',
+    format: 'iife',
+    write: false,
+    target: 'chrome120',
+    // The web build picks the ".web" sibling of a module, as Metro does.
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
+    jsx: 'automatic',
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    plugins: [stubs(/^(react|react\/.*|react-dom|react-dom\/.*|scheduler)$/)],
+    logLevel: 'error',
+  });
+  return result.outputFiles[0].text;
+}

@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { pushNamed, stackNames } from '../../common/route/nav';
+import { Routes } from '../../common/route/route_names';
+import { renderStack, setUpWebFixture, step, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
+
+function mockStubPage(label: string) {
+  return function StubPage() {
+    return <Text>{label}</Text>;
+  };
+}
+jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
+jest.mock('../login/login_page', () => ({ LoginPage: mockStubPage('login') }));
+jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
+jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
+jest.mock('./webview_page', () => ({ WebViewPage: mockStubPage('web') }));
+
+let fx: WebFixture;
+beforeEach(() => {
+  fx = setUpWebFixture();
+});
+afterEach(tearDownWebFixture);
+
+describe('WebTPage', () => {
+  it('shows the title in the blue bar above the document, without a message channel, and closes on back', async () => {
+    renderStack(Routes.login);
+    await step(() =>
+      pushNamed(Routes.webT, {
+        parameters: { title: '隐私政策', url: 'https://static.vexora.example/appstatic/privacy-agree-google.html' },
+      }),
+    );
+    expect(screen.getByText('隐私政策')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByText('隐私政策').props.style)).toMatchObject({
+      color: '#FFFFFF',
+      fontWeight: '600',
+      fontFamily: 'SourceHanSerif',
+    });
+    expect(StyleSheet.flatten(screen.getByTestId('common-app-bar').props.style)).toMatchObject({
+      backgroundColor: '#30C7FF',
+    });
+    const view = fx.fake.fakes.webViews.live;
+    expect(view).toMatchObject({
+      url: 'https://static.vexora.example/appstatic/privacy-agree-google.html',
+      backgroundColor: '#FFFFFF',
+    });
+    expect(view?.channelName).toBeUndefined();
+    expect(view?.onMessage).toBeUndefined();
+
+    await step(() => fireEvent.press(screen.getByTestId('common-leading')));
+    expect(stackNames()).toEqual(['/login_page']);
+  });
+
+  it('without route parameters shows an empty title and a blank web box', async () => {
+    renderStack(Routes.login);
+    await step(() => pushNamed(Routes.webT));
+    expect(fx.fake.fakes.webViews.live?.url).toBe('');
+    expect(screen.getByTestId('web-t-page')).toBeTruthy();
+  });
+});

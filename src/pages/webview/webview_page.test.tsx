@@ -1,0 +1,224 @@
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { back, currentRoute, openDialog, pushNamed, stackNames } from '../../common/route/nav';
+import { pageVisibility } from '../../common/route/page_visibility';
+import { Routes } from '../../common/route/route_names';
+import { find, isRegistered } from '../../common/state';
+import {
+  decodeReply,
+  H5_BASE,
+  renderStack,
+  setUpWebFixture,
+  step,
+  tearDownWebFixture,
+  type WebFixture,
+} from './testing/web_fixture';
+import { WebLogic } from './web_logic';
+import { WebViewPageState } from './webview_page';
+
+function mockStubPage(label: string) {
+  return function StubPage() {
+    return <Text>{label}</Text>;
+  };
+}
+jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
+jest.mock('../login/login_page', () => ({ LoginPage: mockStubPage('login') }));
+jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
+jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
+jest.mock('./web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
+
+let fx: WebFixture;
+beforeEach(() => {
+  fx = setUpWebFixture();
+});
+afterEach(tearDownWebFixture);
+
+describe('initWebUrl', () => {
+  const twice = encodeURIComponent(encodeURIComponent('/practice#/?name=小明&a=1'));
+  it.each([
+    [
+      'https://lab.vexora.example/share/course?microId=7&experimentKey=x',
+      'https://lab.vexora.example/share/course?microId=7&experimentKey=x',
+      'a full address with a query',
+    ],
+    [
+      '/pages/book?from=http://other.example',
+      '/pages/book?from=http://other.example',
+      'a relative path whose query holds http://',
+    ],
+    ['/pages_vip/vip/index?webUrl=/vip', `${H5_BASE}/vip`, 'the vip page'],
+    ['/pages_vip/vip/index?from=home?webUrl=/vip&from=home', `${H5_BASE}/vip&from=home`, 'the vip page with its query'],
+    [
+      '/pages/activity/activity?webUrl=/practice#/?id=5',
+      `${H5_BASE}/practice#/?id=5`,
+      'practice with a query in the hash',
+    ],
+    [`/pages/activity/activity?webUrl=${twice}`, `${H5_BASE}/practice#/?name=小明&a=1`, 'a twice-encoded path'],
+    ['/pages/x?webUrl=/a?webUrl=/b', `${H5_BASE}/a`, 'the second piece only'],
+    ['/pages/x?webUrl=/50%', `${H5_BASE}/50%`, 'a malformed escape stays as it is'],
+    ['/pages/agreement/privacy/index', H5_BASE, 'no "?webUrl=": the base URL'],
+    [undefined, H5_BASE, 'no url'],
+  ])('%p → %p (%s)', (url: string | undefined, expected, _why) => {
+    const state = new WebViewPageState(url === undefined ? {} : { url });
+    expect(state.url).toBe(expected);
+  });
+});
+
+describe('WebViewPage', () => {
+  async function openWebPage(url = '/pages_vip/vip/index?webUrl=/vip') {
+    renderStack(Routes.login);
+    await step(() => pushNamed(Routes.home));
+    await step(() => pushNamed(Routes.web, { args: { url } }));
+  }
+  const views = () => fx.fake.fakes.webViews;
+  const shows = (index = views().mounted.length - 1) =>
+    views()
+      .mounted[index].scripts.map(decodeReply)
+      .filter((r) => (r as { callbackFun: string }).callbackFun === 'onShow').length;
+
+  it('loads the resolved address in a white web view with the channel, and registers its WebLogic while open', async () => {
+    fx.fake.fakes.device.osName = 'android';
+    await openWebPage();
+    expect(views().live).toMatchObject({
+      url: `${H5_BASE}/vip`,
+      channelName: '__dcloud_weex_',
+      backgroundColor: '#FFFFFF',
+      mediaPlaybackRequiresUserAction: false,
+    });
+    expect((console.log as jest.Mock).mock.calls.flat()).toContain('>>>>>initState>');
+    expect(find(WebLogic)).toBeInstanceOf(WebLogic);
+    await step(back);
+    expect(isRegistered(WebLogic)).toBe(false);
+  });
+
+  it('leaves the media setting to the platform elsewhere', async () => {
+    fx.fake.fakes.device.osName = 'ios';
+    await openWebPage();
+    expect(views().live?.mediaPlaybackRequiresUserAction).toBeUndefined();
+  });
+
+  it('sends "onShow" on opening, after a page above closes and after a return from the background; not for a dialog', async () => {
+    await openWebPage();
+    expect(views().live?.scripts.map(decodeReply)).toEqual([{ callbackFun: 'onShow', res: {} }]);
+
+    await step(() => pushNamed(Routes.my));
+    await step(back);
+    expect(shows(0)).toBe(2);
+
+    await step(() => void openDialog({ render: () => <Text>dialog</Text>, barrierDismissible: true }));
+    await step(back);
+    expect(shows(0)).toBe(2);
+
+    await step(() => pageVisibility.onAppState('background'));
+    await step(() => pageVisibility.onAppState('active'));
+    expect(shows(0)).toBe(3);
+  });
+
+  it('answers the page that posted, with the current route parameters as "options"', async () => {
+    await openWebPage();
+    await step(() => views().post(JSON.stringify({ data: [{ action: 'getdata', params: { callbackFun: 'g' } }] })));
+    expect(views().live?.scripts.map(decodeReply)[1]).toEqual({
+      callbackFun: 'g',
+      res: { menberList: null, kemuActive: null, kefuInfoPhone: null, subjectsList: [], options: {} },
+    });
+  });
+
+  it('gives a page on an untrusted origin nothing: no reply, no navigation', async () => {
+    await openWebPage();
+    const origin = 'https://h5.vexora.example.evil.example';
+    await step(() =>
+      views().post(
+        JSON.stringify({ data: [{ action: 'getGlobalData', params: { callbackFun: 'g' } }, { action: 'goback' }] }),
+        origin,
+      ),
+    );
+    await step(() =>
+      views().post(
+        JSON.stringify({
+          type: 'WEB_INVOKE_APPSERVICE',
+          args: { data: { name: 'reLaunch', arg: { url: '/pages/home/index' } } },
+        }),
+        origin,
+      ),
+    );
+    expect(views().live?.scripts).toHaveLength(1);
+    expect(stackNames()).toEqual(['/login_page', '/home_page', '/web_page']);
+  });
+
+  it('trusts the origin of an experiment address it was opened with', async () => {
+    await openWebPage('https://lab.vexora.example:9443/share/course?microId=1');
+    await step(() => views().post(JSON.stringify({ data: [{ action: 'vexPayment', params: { callbackFun: 'p' } }] })));
+    expect(views().live?.scripts.map(decodeReply)[1]).toEqual({ callbackFun: 'p', res: {} });
+  });
+
+  it.each([
+    ['backChange', {}, ['/login_page', '/home_page']],
+    ['goback', {}, ['/login_page', '/home_page']],
+  ])('%s takes one back step', async (action, params, expected) => {
+    await openWebPage();
+    await step(() => views().post(JSON.stringify({ data: [{ action, params }] })));
+    expect(stackNames()).toEqual(expected);
+  });
+
+  it('gotoPractice opens a second web page at the practice address with the query', async () => {
+    await openWebPage();
+    await step(() =>
+      views().post(
+        JSON.stringify({ data: [{ action: 'gotoPractice', params: { data: { from: 'lab', name: '小 明' } } }] }),
+      ),
+    );
+    expect(stackNames()).toEqual(['/login_page', '/home_page', '/web_page', '/web_page']);
+    expect(currentRoute()?.args).toEqual({
+      url: '/pages/activity/activity?webUrl=/practice#/?from=lab&name=%E5%B0%8F+%E6%98%8E',
+    });
+    expect(views().live?.url).toBe(`${H5_BASE}/practice#/?from=lab&name=小+明`);
+  });
+
+  it('gotoPractice without data opens the practice page without a query', async () => {
+    await openWebPage();
+    await step(() => views().post(JSON.stringify({ data: [{ action: 'gotoPractice' }] })));
+    expect(views().live?.url).toBe(`${H5_BASE}/practice#/`);
+  });
+
+  it('btnAClick opens the agreement page of a policy key and nothing for another text', async () => {
+    await openWebPage();
+    await step(() =>
+      views().post(JSON.stringify({ data: [{ action: 'btnAClick', params: { url: '/pages/agreement/privacy' } }] })),
+    );
+    expect(stackNames()).toEqual(['/login_page', '/home_page', '/web_page']);
+    await step(() =>
+      views().post(
+        JSON.stringify({ data: [{ action: 'btnAClick', params: { url: '/pages/agreement/privacy/index' } }] }),
+      ),
+    );
+    expect(currentRoute()).toMatchObject({
+      name: '/web_t_page',
+      parameters: { title: '隐私政策', url: 'https://static.vexora.example/appstatic/privacy-agree-google.html' },
+    });
+  });
+
+  it('carries out navigation messages: navigateBack with delta 2', async () => {
+    await openWebPage();
+    await step(() => pushNamed(Routes.web, { args: { url: '/x?webUrl=/lab' }, allowDuplicate: true }));
+    await step(() =>
+      views().post(
+        JSON.stringify({ type: 'WEB_INVOKE_APPSERVICE', args: { data: { name: 'navigateBack', arg: { delta: 2 } } } }),
+      ),
+    );
+    expect(stackNames()).toEqual(['/login_page', '/home_page']);
+  });
+
+  it('drops a service answer that arrives after the page was closed', async () => {
+    await openWebPage();
+    await step(() =>
+      views().post(
+        JSON.stringify({ data: [{ action: 'httpPost', params: { httpUrl: '/user/baseInfo', callbackFun: 'u' } }] }),
+      ),
+    );
+    await step(back);
+    const scriptsBefore = views().scripts.length;
+    act(() => fx.api.last.success({ code: 200, message: 'ok', data: null, timestamp: 1 }));
+    expect(views().scripts.length).toBe(scriptsBefore);
+  });
+});
