@@ -4,6 +4,6 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/artifacts/*', 'service/.data/*', 'modules/phone-channel/android/*', 'service/pages/*'],
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/artifacts/*', 'service/.data/*', 'service/pages/*', 'bench/home/.build/*', 'bench/home/scratch/*'],
   },
 ]);

@@ -9,7 +9,7 @@ import { startStack, waitFor, type AppPage, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack({ webRoot: 'dist-webview' });
+  stack = await startStack();
 });
 after(async () => stack?.close());
 

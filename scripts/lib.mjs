@@ -55,7 +55,8 @@ export function ensureWebBuild(outDir = 'dist') {
   const stamp = buildStamp();
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
   console.log(`Exporting the web build into ${outDir}/…`);
-  run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir], {
+  // --clear: Metro's cache outlives a clone (it sits in the system's temporary folder).
+  run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   writeFileSync(stampFile, stamp);

@@ -92,6 +92,12 @@ export function back(): void {
   if (canPop()) navigationRef.dispatch(StackActions.pop());
 }
 
+/** n back steps (1.5 makes two); a step that finds nothing to pop does nothing. */
+export function popMultiple(n: number): void {
+  if (typeof n !== 'number') throw new TypeError(`popMultiple: expected a number, got ${typeof n}`);
+  for (let i = 0; i < n; i += 1) back();
+}
+
 // ── dialogs ──
 
 export interface DialogSpec {

@@ -5,7 +5,7 @@ import { Easing, View } from 'react-native';
 import { LoginPage } from '../../pages/login/login_page';
 import { DialogRoute } from './dialog_route';
 import { MY_TRANSITION_MS, MyTransition } from './my_transition';
-import { back, dialogSpec } from './nav';
+import { dialogSpec, popMultiple } from './nav';
 import { DIALOG_ROUTE, Routes, type PageRouteName, type RootStackParamList } from './route_names';
 
 export interface PageEntry {
@@ -91,10 +91,7 @@ export const RouteConfig = {
   },
 
   /** n back steps (1.5 makes two); a step that finds nothing to pop does nothing. */
-  popMultiple(n: number): void {
-    if (typeof n !== 'number') throw new TypeError(`popMultiple: expected a number, got ${typeof n}`);
-    for (let i = 0; i < n; i += 1) back();
-  },
+  popMultiple,
 };
 
 export function RootNavigator({ initialRoute }: { initialRoute: PageRouteName }) {

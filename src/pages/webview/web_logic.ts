@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../common/bean/json';
-import { back, offAllNamed, offNamed, pushNamed } from '../../common/route/nav';
+import { offAllNamed, offNamed, popMultiple, pushNamed } from '../../common/route/nav';
 import { Routes, isPageRoute } from '../../common/route/route_names';
 import { find, Logic } from '../../common/state';
 import { logI } from '../../common/utils/log_utils';
@@ -123,14 +123,6 @@ export class WebLogic extends Logic {
       toast(COMING_SOON);
     }
   }
-}
-
-/**
- * The back step taken n times (1.5 makes two), as RouteConfig.popMultiple does; the route table imports
- * the web page host, so importing it from here would close an import cycle.
- */
-function popMultiple(n: number): void {
-  for (let i = 0; i < n; i += 1) back();
 }
 
 function policyEntry(path: string): { title: string; url: string } | undefined {
