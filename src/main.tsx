@@ -3,7 +3,6 @@ import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { selectEnvironment } from './common/config/environment';
 import { handleSystemBack, navigationRef } from './common/route/nav';
@@ -118,9 +117,7 @@ function Root() {
     void main().then(() => setReady(true));
   }, []);
   return (
-    <AppRootView>
-      <SafeAreaProvider>{ready ? <MyApp /> : <View style={styles.fill} />}</SafeAreaProvider>
-    </AppRootView>
+    <AppRootView>{ready ? <MyApp /> : <View style={styles.fill} />}</AppRootView>
   );
 }
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-// The web stack needs no gesture handler, which keeps its code out of the web bundle.
+// The web needs no gesture handler, and a browser has no insets: the navigator's own safe-area
+// provider starts at once from the window's size, where a measuring provider would hold the first frame.
 export function AppRootView({ children }: { children: ReactNode }) {
   return <View style={styles.fill}>{children}</View>;
 }
