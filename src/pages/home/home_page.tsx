@@ -1,12 +1,52 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-// Placeholder until the page is built.
+import { useBackInterceptor } from '../../common/route/use_back_interceptor';
+import { useLogic, usePageLogic } from '../../common/state';
+import { assetImg } from '../../common/utils/img_utils';
+import { mainLogic } from '../../logic/main_logic';
+import { HomeLogic } from './home_logic';
+import { HomeHeadBarView } from './view/home_head_bar_view';
+import { SubjectBookView } from './view/subject_book_view';
+import { VideoListView } from './view/video_list_view';
+
+/** The home page: the textbook panel on the left, the head bar and the course list on the right. */
 export function HomePage() {
+  const logic = usePageLogic(HomeLogic, () => new HomeLogic());
+  // The home page is never popped: back answers with the double-back exit.
+  useBackInterceptor(() => void mainLogic().exitApp());
+  useEffect(() => {
+    logic.getHomeStageSubjectBookTree();
+    // An unreadable stored user leaves the previous entry in place.
+    mainLogic()
+      .setLoginUserInfo()
+      .catch(() => undefined);
+  }, [logic]);
+  // Exactly the window: on the web the stack lets an active page grow with its content.
+  const { width, height } = useWindowDimensions();
   return (
-    <View style={styles.page}>
-      <Text testID="placeholder-page">首页</Text>
+    <View testID="home-page" style={[styles.page, { width, height }]}>
+      <BgImg logic={logic} />
+      <View style={styles.row}>
+        <SubjectBookView logic={logic} />
+        <View style={styles.right}>
+          <HomeHeadBarView logic={logic} />
+          <VideoListView logic={logic} />
+        </View>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' } });
+/** The page background, stretched to the window. */
+function BgImg({ logic }: { logic: HomeLogic }) {
+  useLogic(logic);
+  const { width, height } = useWindowDimensions();
+  return <View style={StyleSheet.absoluteFill}>{assetImg('home_bg', { width, height, boxFit: 'fill' })}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#fff', overflow: 'hidden' },
+  row: { flex: 1, flexDirection: 'row' },
+  right: { flex: 1 },
+});

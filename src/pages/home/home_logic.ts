@@ -1,0 +1,217 @@
+import { createElement } from 'react';
+
+import type { ChapterList, ChapterSectionCourseBean, CourseList, SectionList } from '../../common/bean/home/chapter_section_course_bean';
+import type { ChoseBookBean } from '../../common/bean/home/home_chose_book_bean';
+import type { BookList, BookVersionList, StageList, SubjectList } from '../../common/bean/home/stage_subject_book_bean';
+import { ApiHome } from '../../common/net/api/api_service_home';
+import { back, currentRoute, openDialog, pushNamed } from '../../common/route/nav';
+import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
+import { Logic } from '../../common/state';
+import { filterItem } from '../../common/utils/common_utils';
+import { logI } from '../../common/utils/log_utils';
+import { toast } from '../../common/utils/toast_utils';
+import { textForm } from './text_form';
+import { ChoseBookDialog } from './view/chose_book_dialog';
+import { ChoseChapterDialogLayer } from './view/chose_chapter_dialog';
+
+/** What a positioned list hands its controller. */
+export interface PositionedList {
+  scrollToIndex(index: number, animated: boolean): void;
+}
+
+/** Moves a positioned list by item index; the list attaches itself while it is shown. */
+export class ItemScrollController {
+  private list: PositionedList | undefined;
+
+  get isAttached(): boolean {
+    return this.list !== undefined;
+  }
+
+  /** Answers the detach function. */
+  attach(list: PositionedList): () => void {
+    this.list = list;
+    return () => {
+      if (this.list === list) this.list = undefined;
+    };
+  }
+
+  jumpTo(index: number): void {
+    this.list?.scrollToIndex(index, false);
+  }
+
+  scrollTo(index: number): void {
+    this.list?.scrollToIndex(index, true);
+  }
+}
+
+const DIALOG_FADE_MS = 200;
+const DIMMED_BARRIER = 'rgba(0,0,0,0.5)';
+
+/** The home page's controller: the textbook tree narrowed to one textbook, its chapters, sections and courses. */
+export class HomeLogic extends Logic {
+  stageList: StageList[] = [];
+  subjectList: SubjectList[] = [];
+  bookVersionList: BookVersionList[] = [];
+  bookList: BookList[] = [];
+  choseBook: BookList | undefined;
+  choseChapter: ChapterList | undefined;
+  /** The stored choice as the service sent it; never rewritten by a fallback or a new choice. */
+  choseStage: number | undefined;
+  choseSubjectCode: number | undefined;
+  choseBookId: number | undefined;
+  courseTree: ChapterSectionCourseBean | undefined;
+  chapterList: ChapterList[] = [];
+  sectionList: SectionList[] = [];
+  readonly itemScrollController = new ItemScrollController();
+
+  private narrowed = false;
+  private bookDialogOpen = false;
+
+  // ── textbooks ──
+
+  /** The whole load: the tree, then the stored choice, then the narrowing and the chapters. */
+  getHomeStageSubjectBookTree(): void {
+    ApiHome._getInstance().getHomeStageSubjectBookTree({}, (bean) => {
+      this.stageList = bean.stageList ?? [];
+      this.getUserChooseBook((list) => {
+        const first = list[0];
+        this.choseStage = first?.stage;
+        this.choseSubjectCode = first?.subjectCode;
+        this.choseBookId = first?.bookId;
+        logI(
+          `message>>>choseBookId:${textForm(this.choseBookId)}>>>>choseStage:${textForm(this.choseStage)}` +
+            `>>>>>choseSubjectCode:${textForm(this.choseSubjectCode)}`,
+        );
+        // bookList is appended to; a second narrowing would list every textbook twice.
+        if (this.narrowed) return;
+        this.narrowed = true;
+        this.getChoseSubjectList();
+      });
+      this.update();
+    });
+  }
+
+  getUserChooseBook(callback: (list: ChoseBookBean[]) => void): void {
+    ApiHome._getInstance().getUserChooseBook({}, (bean) => callback(bean.list ?? []));
+  }
+
+  /** Stage to subjects. */
+  getChoseSubjectList(): void {
+    const stage = filterItem(this.stageList, (s) => s.stage === this.choseStage);
+    if (!stage) return;
+    this.subjectList = stage.subjectList ?? [];
+    this.getChoseBookVersionList();
+  }
+
+  /** Subject to versions; a subject's subjectId is what the stored subjectCode names. */
+  getChoseBookVersionList(): void {
+    const subject = filterItem(this.subjectList, (s) => s.subjectId === this.choseSubjectCode);
+    if (!subject) return;
+    this.bookVersionList = subject.bookVersionList ?? [];
+    this.getChoseBookList();
+  }
+
+  /** Versions to textbooks (all versions together), the stored textbook or the first, then its chapters. */
+  getChoseBookList(): void {
+    for (const version of this.bookVersionList) this.bookList.push(...(version.bookList ?? []));
+    this.choseBook = filterItem(this.bookList, (b) => b.bookId === this.choseBookId);
+    this.getChapterSectionCourseTree(this.choseBook);
+  }
+
+  /** Stores the choice; the dialog closes once the service has it. */
+  saveLastBook(bookId: number | undefined): void {
+    ApiHome._getInstance().saveLastBook({ bookId }, () => {
+      // Only the open choosing dialog is closed: a late reply after the user closed it must not pop a page.
+      if (this.bookDialogOpen && currentRoute()?.name === DIALOG_ROUTE) back();
+    });
+  }
+
+  async showChoseBookDialog(): Promise<void> {
+    // The dialog keeps the list and the mark it was opened with.
+    const bookList = this.bookList;
+    const choseBook = this.choseBook;
+    this.bookDialogOpen = true;
+    const value = await openDialog({
+      render: () =>
+        createElement(ChoseBookDialog, { logic: this, bookList, choseBook, onChose: (book: BookList | undefined) => this.onChoseBook(book) }),
+      barrierDismissible: false,
+      barrierColor: DIMMED_BARRIER,
+      transitionMs: DIALOG_FADE_MS,
+      alignment: 'center',
+    });
+    this.bookDialogOpen = false;
+    logI(`value>>>${textForm(value)}`);
+  }
+
+  private onChoseBook(book: BookList | undefined): void {
+    if (!book) return;
+    this.getChapterSectionCourseTree(book);
+    this.saveLastBook(book.bookId);
+  }
+
+  // ── chapters ──
+
+  /** Loads the textbook's chapters; the last reply to arrive decides what is shown. */
+  getChapterSectionCourseTree(book: BookList | undefined): void {
+    if (!book || book.bookId === undefined) return;
+    ApiHome._getInstance().getChapterSectionCourseTree({ bookId: book.bookId }, (tree) => {
+      this.courseTree = tree;
+      this.chapterList = tree.chapterList ?? [];
+      this.choseBook = book;
+      if (this.chapterList.length > 0) {
+        this.choseChapter = this.chapterList[0];
+      } else {
+        toast('当前教材版本没有课程');
+        this.choseChapter = undefined;
+        this.sectionList = [];
+      }
+      this.getChoseSection(this.choseChapter);
+      this.update();
+    });
+  }
+
+  /** Without a chapter the shown sections stay as they are. */
+  getChoseSection(chapter: ChapterList | undefined): void {
+    if (!chapter) return;
+    this.sectionList = chapter.sectionList ?? [];
+  }
+
+  switchChapters(chapter: ChapterList): void {
+    this.choseChapter = chapter;
+    this.getChoseSection(chapter);
+    this.update();
+    logI('switchChapters>>>');
+  }
+
+  showChoseChapterDialog(): void {
+    const chapterList = this.chapterList;
+    const choseChapter = this.choseChapter;
+    void openDialog({
+      render: () =>
+        createElement(ChoseChapterDialogLayer, {
+          chapterList,
+          choseChapter,
+          onClose: back,
+          onChose: (chapter: ChapterList) => {
+            this.switchChapters(chapter);
+            back();
+          },
+        }),
+      barrierDismissible: false,
+      barrierColor: DIMMED_BARRIER,
+      transitionMs: DIALOG_FADE_MS,
+      alignment: 'topLeft',
+    });
+  }
+
+  /** Opens the course's page; every course opens the same way. */
+  goToVideo(course: CourseList): void {
+    if (course.experimentUrl === undefined || course.experimentUrl === '') {
+      // Without an address the web page host would load "null…" as a hosted path.
+      toast('即将上线');
+      return;
+    }
+    const url = `${course.experimentUrl}?microId=${textForm(course.id)}&experimentKey=${textForm(course.experimentKey)}`;
+    pushNamed(Routes.web, { args: { url }, allowDuplicate: true });
+  }
+}

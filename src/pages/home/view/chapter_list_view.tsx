@@ -1,0 +1,119 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { ChapterList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
+import type { BookList } from '../../../common/bean/home/stage_subject_book_bean';
+import { useLogic } from '../../../common/state';
+import { useDesignScale } from '../../../common/utils/design_units';
+import { assetImg, netImg } from '../../../common/utils/img_utils';
+import { myText } from '../../../widget/common_widget';
+import { MyGestureDetector } from '../../../widget/my_gesture_detector';
+import type { HomeLogic } from '../home_logic';
+
+const DARK = '#333333';
+const HEADER_BLUE = '#3D8BFF';
+const HIGHLIGHT = '#FFE066';
+const BOX_BORDER = '#A9D3FF';
+
+/** A section row reads its number followed by its name, with nothing between. */
+export function sectionRowText(section: SectionList): string {
+  return `${section.number ?? ''}${section.name ?? ''}`;
+}
+
+/** Width of a section row's highlight: 10 per character, at most 98. */
+export function sectionHighlightWidth(text: string): number {
+  return Math.min(text.length * 10, 98);
+}
+
+export interface ChapterListViewProps {
+  logic: HomeLogic;
+  book: BookList | undefined;
+  chapter: ChapterList | undefined;
+  sectionList: readonly SectionList[];
+}
+
+/** The left panel's content: the textbook header, the chapter switcher and the chapter's sections. */
+export function ChapterListView({ logic, book, chapter, sectionList }: ChapterListViewProps) {
+  useLogic(logic);
+  const { w, sp } = useDesignScale();
+  return (
+    <View style={styles.column}>
+      <View style={{ height: w(6) }} />
+      <MyGestureDetector testID="book-header" onTap={() => void logic.showChoseBookDialog()} style={styles.header}>
+        <View style={[styles.band, { height: w(20) }]} />
+        <View style={styles.headerRow}>
+          <View style={[styles.thumbFrame, { borderRadius: w(3) }]}>{netImg(w(2), book?.pic ?? '', { width: w(22), height: w(26) })}</View>
+          <View style={{ width: w(5) }} />
+          <View style={{ width: w(87) }}>
+            {myText(book?.bookName ?? '', [styles.bookName, { fontSize: sp(26) }], { maxLines: 1, overflow: 'ellipsis', testID: 'book-name' })}
+          </View>
+          {assetImg('white_arrow', { height: w(7) })}
+          <View style={{ width: w(14) }} />
+        </View>
+      </MyGestureDetector>
+      <View style={{ height: w(6) }} />
+      <View style={[styles.chapterPanel, { marginRight: w(5) }]}>
+        <View style={{ width: w(140), height: w(252) }}>
+          <View style={StyleSheet.absoluteFill}>{assetImg('chapter_bg', { width: w(140), height: w(252), boxFit: 'fill' })}</View>
+          <View style={[styles.chapterColumn, { width: w(140), height: w(252), paddingTop: w(8), paddingBottom: w(20) }]}>
+            {changeChapterView(logic, chapter, w)}
+            <View style={{ height: w(8) }} />
+            <SectionBox sectionList={sectionList} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** The chapter switcher: the chosen chapter's name and the switch image; a tap opens the chapter dialog. */
+export function changeChapterView(logic: HomeLogic, chapter: ChapterList | undefined, w: (n: number) => number) {
+  return (
+    <MyGestureDetector testID="chapter-switcher" onTap={() => logic.showChoseChapterDialog()} style={[styles.switcher, { width: w(100) }]}>
+      <View style={{ width: w(90), flexShrink: 1 }}>
+        {myText(chapter?.name ?? '', [styles.chapterName, { fontSize: w(11) }], { maxLines: 1, overflow: 'ellipsis', testID: 'chapter-name' })}
+      </View>
+      <View style={styles.flex} />
+      {assetImg('change_chapter', { height: w(12) })}
+    </MyGestureDetector>
+  );
+}
+
+function SectionBox({ sectionList }: { sectionList: readonly SectionList[] }) {
+  const { w } = useDesignScale();
+  return (
+    <View testID="section-box" style={[styles.sectionBox, { width: w(113), borderRadius: w(6) }]}>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingVertical: w(4) }}>
+        {sectionList.map((section, i) => {
+          const text = sectionRowText(section);
+          return (
+            <View key={i} testID={`section-row-${i}`} style={[styles.sectionRow, { paddingHorizontal: w(5), paddingVertical: w(4) }]}>
+              <View
+                testID={`section-row-highlight-${i}`}
+                style={[styles.bar, { left: w(5), bottom: w(4), height: w(6), borderRadius: w(3), width: w(sectionHighlightWidth(text)) }]}
+              />
+              {myText(text, [styles.sectionText, { fontSize: w(11) }], { maxLines: 1, overflow: 'ellipsis' })}
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { flex: 1, alignItems: 'flex-end' },
+  header: { alignSelf: 'stretch', justifyContent: 'center' },
+  band: { position: 'absolute', left: 0, right: 0, backgroundColor: HEADER_BLUE },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  thumbFrame: { borderWidth: 1, borderColor: '#fff', overflow: 'hidden' },
+  bookName: { color: '#fff', fontWeight: 'bold' },
+  chapterPanel: { flex: 1, justifyContent: 'center' },
+  chapterColumn: { alignItems: 'center' },
+  switcher: { flexDirection: 'row', alignItems: 'center' },
+  flex: { flex: 1 },
+  chapterName: { color: DARK, fontWeight: '600' },
+  sectionBox: { flex: 1, backgroundColor: '#fff', borderWidth: 0.5, borderColor: BOX_BORDER, overflow: 'hidden' },
+  sectionRow: { justifyContent: 'center' },
+  bar: { position: 'absolute', backgroundColor: HIGHLIGHT },
+  sectionText: { color: DARK },
+});

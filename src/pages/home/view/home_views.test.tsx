@@ -1,0 +1,141 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { ChapterList, ChapterSectionCourseBean, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
+import { BookList } from '../../../common/bean/home/stage_subject_book_bean';
+import type { JsonObject } from '../../../common/bean/json';
+import { resetGuards } from '../../../common/utils/common_utils';
+import { scale } from '../../../common/utils/design_units';
+import { HomeLogic } from '../home_logic';
+import { ChapterListView } from './chapter_list_view';
+import { ChoseBookDialog } from './chose_book_dialog';
+import { ChoseChapterDialog } from './chose_chapter_dialog';
+import { VideoListView } from './video_list_view';
+
+const w = (n: number) => scale().w(n);
+const book = (json: JsonObject) => BookList.fromJson(json);
+const sections = (list: JsonObject[]) => list.map((s) => SectionList.fromJson(s));
+const chapters = (list: JsonObject[]) => list.map((c) => ChapterList.fromJson(c));
+
+function widthOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+}
+
+beforeEach(() => resetGuards());
+
+describe('ChoseBookDialog', () => {
+  const withPic = book({ bookId: 1, bookName: '物理 八年级上册', pic: 'https://c.example/1.png' });
+  const withoutPic = book({ bookId: 2, bookName: '物理 八年级下册' });
+  const withoutId = book({ bookName: '无编号' });
+
+  it.each([
+    ['the textbook with the same id', book({ bookId: 2 }), ['book-cell-2']],
+    ['nothing when no id matches', book({ bookId: 9 }), []],
+    ['the textbook without id when none is chosen (both read "null")', undefined, ['book-cell-null']],
+  ])('marks %s', (_, choseBook, marked) => {
+    render(<ChoseBookDialog logic={new HomeLogic()} bookList={[withPic, withoutPic, withoutId]} choseBook={choseBook} onChose={jest.fn()} />);
+    const chosen = ['book-cell-1', 'book-cell-2', 'book-cell-null'].filter((id) => within(screen.getByTestId(id)).queryByTestId('book-cell-chosen'));
+    expect(chosen).toEqual(marked);
+  });
+
+  it('shows a grey box for a textbook without cover and reports a tap without closing', () => {
+    const onChose = jest.fn();
+    render(<ChoseBookDialog logic={new HomeLogic()} bookList={[withPic, withoutPic]} choseBook={withPic} onChose={onChose} />);
+    expect(within(screen.getByTestId('book-cell-2')).getByTestId('book-cover-empty')).toBeTruthy();
+    expect(within(screen.getByTestId('book-cell-1')).queryByTestId('book-cover-empty')).toBeNull();
+    fireEvent.press(screen.getByTestId('book-cell-2'));
+    expect(onChose).toHaveBeenCalledWith(withoutPic);
+    expect(screen.getByText('选择教材版本')).toBeTruthy();
+    expect(screen.getByText('(其他科目和教材正在陆续更新中)')).toBeTruthy();
+  });
+});
+
+describe('ChoseChapterDialog', () => {
+  it('numbers rows from 1 in list order, ignoring the chapters’ own numbers, and marks the chosen id', () => {
+    const list = chapters([
+      { id: 5, name: '声现象', number: '3' },
+      { id: 6, name: '光现象', number: '1' },
+      { id: 7 },
+    ]);
+    const onChose = jest.fn();
+    render(<ChoseChapterDialog chapterList={list} choseChapter={ChapterList.fromJson({ id: 6 })} onChose={onChose} />);
+    expect(screen.getByText('1.声现象')).toBeTruthy();
+    expect(screen.getByText('2.光现象')).toBeTruthy();
+    expect(screen.getByText('3.')).toBeTruthy();
+    const chosen = screen.getByTestId('chapter-row-chosen');
+    expect(chosen.props.children).toBe('2.光现象');
+    expect(StyleSheet.flatten(chosen.props.style).fontWeight).toBe('bold');
+    expect(StyleSheet.flatten(screen.getByTestId('chapter-row-1').props.style).backgroundColor).toBe('#F2F2F2');
+    expect(StyleSheet.flatten(screen.getByTestId('chapter-row-0').props.style).backgroundColor).toBeUndefined();
+    fireEvent.press(screen.getByTestId('chapter-row-2'));
+    expect(onChose).toHaveBeenCalledWith(list[2]);
+  });
+});
+
+describe('ChapterListView', () => {
+  it.each([
+    ['a short row: 10 per character', { number: '1.1', name: '水' }, '1.1水', 40],
+    ['9 characters: 90', { number: '1.2', name: '运动的描述啊' }, '1.2运动的描述啊', 90],
+    ['longer than 9 characters: at most 98', { number: '1.3', name: '长度和时间的测量' }, '1.3长度和时间的测量', 98],
+    ['no number: the name alone', { name: '练习' }, '练习', 20],
+  ])('section highlight, %s', (_, section, text, units) => {
+    render(<ChapterListView logic={new HomeLogic()} book={undefined} chapter={undefined} sectionList={sections([section])} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(widthOf('section-row-highlight-0')).toBeCloseTo(w(units));
+  });
+
+  it('without a textbook or chapter shows empty texts and still opens both dialogs', () => {
+    const logic = new HomeLogic();
+    const books = jest.spyOn(logic, 'showChoseBookDialog').mockResolvedValue();
+    const chaptersDialog = jest.spyOn(logic, 'showChoseChapterDialog').mockReturnValue();
+    render(<ChapterListView logic={logic} book={undefined} chapter={undefined} sectionList={[]} />);
+    expect(screen.getByTestId('book-name').props.children).toBe('');
+    expect(screen.getByTestId('chapter-name').props.children).toBe('');
+    fireEvent.press(screen.getByTestId('book-header'));
+    resetGuards();
+    fireEvent.press(screen.getByTestId('chapter-switcher'));
+    expect(books).toHaveBeenCalledTimes(1);
+    expect(chaptersDialog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VideoListView', () => {
+  function shown(sectionList: JsonObject[]) {
+    const logic = new HomeLogic();
+    logic.courseTree = ChapterSectionCourseBean.fromJson({ chapterList: [{ sectionList }] });
+    logic.sectionList = logic.courseTree.chapterList?.[0].sectionList ?? [];
+    const open = jest.spyOn(logic, 'goToVideo').mockReturnValue();
+    render(<VideoListView logic={logic} />);
+    return { logic, open };
+  }
+
+  it.each([
+    ['hasFree 1 without freeTag', { hasFree: 1 }, '免费'],
+    ['hasFree 1 with freeTag', { hasFree: 1, freeTag: '限时免费' }, '限时免费'],
+    ['hasFree 0', { hasFree: 0, freeTag: '限时免费' }, null],
+    ['no hasFree', {}, null],
+  ])('the free tag for %s', (_, fields, tag) => {
+    const { open } = shown([{ name: '节', courseList: [{ id: 1, name: '课', ...fields }] }]);
+    const card = screen.getByTestId('course-card-1');
+    const found = within(card).queryByTestId('free-tag');
+    if (tag === null) expect(found).toBeNull();
+    else expect(within(found as NonNullable<typeof found>).getByText(tag)).toBeTruthy();
+    // Free or not, every card opens its course.
+    fireEvent.press(card);
+    expect(open).toHaveBeenCalledWith(expect.objectContaining({ id: 1 }));
+  });
+
+  it('gives each section its title, with a highlight of 12 per character plus 15, and its cards three to a row', () => {
+    shown([
+      { name: '水到哪里去了', courseList: [1, 2, 3, 4].map((id) => ({ id, name: `课${id}` })) },
+      { name: '空节' },
+    ]);
+    expect(screen.getByText('水到哪里去了')).toBeTruthy();
+    expect(screen.getByText('空节')).toBeTruthy();
+    expect(within(screen.getByTestId('section-title-0')).getByTestId('section-title-highlight')).toBeTruthy();
+    expect(StyleSheet.flatten(within(screen.getByTestId('section-title-0')).getByTestId('section-title-highlight').props.style).width).toBeCloseTo(w(6 * 12 + 15));
+    expect(['course-card-1', 'course-card-2', 'course-card-3', 'course-card-4'].every((id) => screen.getByTestId(id))).toBe(true);
+    const rows = screen.getAllByTestId('course-row').map((row) => within(row).queryAllByTestId(/^course-card-/).map((c) => c.props.testID));
+    expect(rows).toEqual([['course-card-1', 'course-card-2', 'course-card-3'], ['course-card-4']]);
+  });
+});
