@@ -5,6 +5,12 @@ import type { AppPage, Stack } from './harness';
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
+/** Taps a guarded control: taps within 200 ms of the previous guarded tap are dropped, as for a user. */
+export async function tapAfterGuard(page: Page, testId: string): Promise<void> {
+  await page.waitForTimeout(250);
+  await page.locator(byTestId(testId)).click();
+}
+
 /** First start: the consent dialog is up; agree to it. */
 export async function agreeConsent(page: Page): Promise<void> {
   await page.locator(byTestId('privacy-view')).waitFor({ timeout: 30_000 });
@@ -24,7 +30,7 @@ export async function signInWithCode(stack: Stack, app: AppPage, phone: string):
   await page.locator(byTestId('login-button')).click();
   // The box starts unticked, so the agreement dialog asks first.
   await page.locator(byTestId('agreement-dialog')).waitFor({ timeout: 10_000 });
-  await page.locator(byTestId('agreement-dialog-agree')).click();
+  await tapAfterGuard(page, 'agreement-dialog-agree');
   await page.locator(byTestId('tab-my')).waitFor({ timeout: 30_000 });
 }
 

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { agreeConsent, byTestId, freshSignIn } from './flows';
+import { agreeConsent, byTestId, freshSignIn, tapAfterGuard } from './flows';
 import { startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -27,18 +27,26 @@ test('a course: sign in, open it, its page reads data and calls the service thro
   const course = page.frameLocator('iframe').first();
   await course.locator('#gd-appid').filter({ hasText: '__UNI__5D2E9F7' }).waitFor({ timeout: 30_000 });
   await course.locator('#getdata').filter({ hasText: 'menberList' }).waitFor();
-  await course.locator('#http-reply').filter({ hasText: '"code":200' }).waitFor({ timeout: 30_000 });
-  assert.equal((await course.locator('#onshow-count').textContent())?.trim(), '1');
+  await course.locator('#http-reply').filter({ hasText: '"code": 200' }).waitFor({ timeout: 30_000 });
+  await course.locator('#onshow-count').filter({ hasText: /^\s*1\s*$/ }).waitFor({ timeout: 10_000 });
   await app.screenshot('journey_course');
 
   await course.locator('#back').click();
   await page.locator(byTestId('web-page')).waitFor({ state: 'detached', timeout: 10_000 });
   await page.locator(byTestId('home-page')).waitFor();
 
-  await page.locator(byTestId('tab-my')).click();
+  // The my page fades in while sliding up from 10 % of its height below; 500 ms later it is in place.
+  await tapAfterGuard(page, 'tab-my');
+  await page.locator(byTestId('my-page')).waitFor();
+  const midway = await page.locator(byTestId('my-page')).boundingBox();
+  await page.waitForTimeout(700);
+  const settled = await page.locator(byTestId('my-page')).boundingBox();
+  assert.ok(midway && settled && midway.y > settled.y, `the page slides up (${midway?.y} → ${settled?.y})`);
+  assert.equal(Math.round(settled?.y ?? -1), 0);
   await page.locator(byTestId('account-view')).filter({ hasText: phone }).waitFor({ timeout: 30_000 });
-  await page.locator(byTestId('my-tab-setting')).click();
-  await page.locator(byTestId('setting-exit')).click();
+  await app.screenshot('journey_my');
+  await tapAfterGuard(page, 'my-tab-setting');
+  await tapAfterGuard(page, 'setting-exit');
   await page.locator(byTestId('login-card')).waitFor();
   await page.waitForTimeout(700);
   assert.equal(await page.locator(byTestId('my-page')).count(), 0, 'only the login page is left');
@@ -57,7 +65,9 @@ test('a visitor signs in after agreeing and reaches the home page', async () => 
   await agreeConsent(page);
   await page.locator(byTestId('tourist-login')).click();
   await page.locator(byTestId('agreement-dialog')).waitFor();
-  await page.locator(byTestId('agreement-dialog-agree')).click();
+  await tapAfterGuard(page, 'agreement-dialog-agree');
+  await page.locator(byTestId('home-page')).waitFor({ timeout: 30_000 });
+  await app.screenshot('journey_visitor');
   await page.locator('[data-testid^="course-card-"]').first().waitFor({ timeout: 30_000 });
   await app.context.close();
 });

@@ -27,20 +27,39 @@ const loaders = {
   webT: () => import('../../pages/webview/web_t_page').then((m) => ({ default: m.WebTPage })),
 };
 
-function lazyPage(load: () => Promise<{ default: ComponentType }>): ComponentType {
-  const Page = lazy(load);
-  return function LazyPage() {
+function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: ComponentType; preload: () => void } {
+  // Once the code is here the page renders directly: suspending would hold its first frame back (React
+  // reveals suspended content in batches), and the transition would play over an empty card.
+  let loaded: ComponentType | undefined;
+  const fetch = () =>
+    load().then((m) => {
+      loaded = m.default;
+      return m;
+    });
+  const Lazy = lazy(fetch);
+  function LazyPage() {
+    const Loaded = loaded;
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<View style={{ flex: 1 }} />}>
-        <Page />
+        <Lazy />
       </Suspense>
     );
-  };
+  }
+  return { page: LazyPage, preload: () => void fetch().catch(() => undefined) };
 }
+
+const lazyPages = {
+  welcome: lazyPage(loaders.welcome),
+  home: lazyPage(loaders.home),
+  my: lazyPage(loaders.my),
+  web: lazyPage(loaders.web),
+  webT: lazyPage(loaders.webT),
+};
 
 /** Fetches the other pages' code in the background once the first page is up. */
 export function preloadPages(): void {
-  Object.values(loaders).forEach((load) => void load().catch(() => undefined));
+  Object.values(lazyPages).forEach((p) => p.preload());
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -80,12 +99,12 @@ export const RouteConfig = {
   /** The route table; each opening creates a new page. */
   getPages(): PageEntry[] {
     pages ??= [
-      { name: Routes.welcome, page: lazyPage(loaders.welcome) },
+      { name: Routes.welcome, page: lazyPages.welcome.page },
       { name: Routes.login, page: LoginPage },
-      { name: Routes.home, page: lazyPage(loaders.home), transitionMs: MY_TRANSITION_MS },
-      { name: Routes.my, page: lazyPage(loaders.my), transitionMs: MY_TRANSITION_MS },
-      { name: Routes.web, page: lazyPage(loaders.web), transitionMs: MY_TRANSITION_MS },
-      { name: Routes.webT, page: lazyPage(loaders.webT), transitionMs: MY_TRANSITION_MS },
+      { name: Routes.home, page: lazyPages.home.page, transitionMs: MY_TRANSITION_MS },
+      { name: Routes.my, page: lazyPages.my.page, transitionMs: MY_TRANSITION_MS },
+      { name: Routes.web, page: lazyPages.web.page, transitionMs: MY_TRANSITION_MS },
+      { name: Routes.webT, page: lazyPages.webT.page, transitionMs: MY_TRANSITION_MS },
     ];
     return pages;
   },
