@@ -1,10 +1,10 @@
 // Service faults and a flaky network while the app is in use: the pipeline's toasts, pages that keep
 // what they showed, no crash, and recovery on the next good answer.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
 import { ensureWebBuildSync } from './build';
-import { byTestId, freshSignIn } from './flows';
+import { byTestId, freshSignIn, tapAfterGuard } from './flows';
 import { startStack, type AppPage, type Stack } from './harness';
 
 // A build whose requests give up after 3 s, so that a stalled answer can be waited out.
@@ -18,6 +18,11 @@ before(async () => {
   app = await freshSignIn(stack, '13700003333');
 });
 after(async () => stack?.close());
+// A failed test must not leave its fault behind for the next one.
+afterEach(async () => {
+  await app?.context.setOffline(false);
+  await stack?.resetFaults();
+});
 
 const courseCards = () => app.page.locator('[data-testid^="course-card-"]');
 
@@ -52,36 +57,49 @@ for (const [what, fault] of FAULTS) {
   });
 }
 
-test('a failed chapter request keeps the chapters that were shown', async () => {
-  await courseCards().first().waitFor();
-  const shown = await courseCards().count();
-  await stack.setFaults({ http500: true, paths: ['/course/tree'] });
-  await app.page.locator(byTestId('book-header')).click();
+async function chooseBook(index: number) {
+  await tapAfterGuard(app.page, 'book-header');
   await app.page.locator(byTestId('chose-book-dialog')).waitFor();
-  await app.page.locator('[data-testid^="book-cell-"]').last().click();
+  await app.page.waitForTimeout(250);
+  await app.page.locator('[data-testid^="book-cell-"]').nth(index).click();
+  // The dialog closes once the choice is stored.
+  await app.page.locator(byTestId('chose-book-dialog')).waitFor({ state: 'detached' });
+}
+
+test('a failed chapter request keeps the chapters that were shown', async () => {
+  await reloadHome();
+  await courseCards().first().waitFor();
+  const shown = await courseCards().allTextContents();
+  await stack.setFaults({ http500: true, paths: ['/course/tree'] });
+  await chooseBook(1);
   await toastSeen('网络错误');
-  await app.page.locator(byTestId('chose-book-close')).click();
-  assert.equal(await courseCards().count(), shown);
+  assert.deepEqual(await courseCards().allTextContents(), shown);
   await stack.resetFaults();
+  await chooseBook(0);
 });
 
 test('the network going away and coming back during use', async () => {
+  await reloadHome();
   await courseCards().first().waitFor();
+  // The other pages' code arrives in the background shortly after start.
+  await app.page.waitForTimeout(2500);
   await app.context.setOffline(true);
   await toastSeen('网络异常，请检查网络');
-  await app.page.locator(byTestId('tab-my')).click();
+  await tapAfterGuard(app.page, 'tab-my');
   await app.page.locator(byTestId('my-page')).waitFor();
+  await toastSeen('网络错误');
   await app.context.setOffline(false);
   await app.page.keyboard.press('Escape');
-  await app.page.locator(byTestId('home-page')).waitFor();
-  await app.page.locator(byTestId('tab-my')).click();
+  await app.page.locator(byTestId('my-page')).waitFor({ state: 'detached' });
+  await tapAfterGuard(app.page, 'tab-my');
   await app.page.locator(byTestId('account-view')).filter({ hasText: '13700003333' }).waitFor({ timeout: 30_000 });
   await app.page.keyboard.press('Escape');
+  await app.page.locator(byTestId('my-page')).waitFor({ state: 'detached' });
 });
 
 test('a service that answers 1003 to everything signs out once, to the login page alone', async () => {
   await stack.setFaults({ code1003: true });
-  await reloadHome().catch(() => undefined);
+  await app.page.reload();
   await app.page.locator(byTestId('login-card')).waitFor({ timeout: 30_000 });
   await toastSeen('登录失效');
   await app.page.waitForTimeout(800);

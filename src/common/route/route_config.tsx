@@ -1,8 +1,10 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { Easing, View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
+import { preloadLazyComponents } from '../../platform/lazy_component';
+import { AppText } from '../../widget/app_text';
 import { DialogRoute } from './dialog_route';
 import { MY_TRANSITION_MS, MyTransition } from './my_transition';
 import { dialogSpec, popMultiple } from './nav';
@@ -27,6 +29,22 @@ const loaders = {
   webT: () => import('../../pages/webview/web_t_page').then((m) => ({ default: m.WebTPage })),
 };
 
+/** A page whose code could not be fetched (offline before it was preloaded) says so instead of crashing. */
+class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
+        <AppText style={{ color: '#666', fontSize: 16 }}>页面加载失败，请检查网络后返回重试</AppText>
+      </View>
+    );
+  }
+}
+
 function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: ComponentType; preload: () => void } {
   // Once the code is here the page renders directly: suspending would hold its first frame back (React
   // reveals suspended content in batches), and the transition would play over an empty card.
@@ -41,9 +59,11 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: Comp
     const Loaded = loaded;
     if (Loaded) return <Loaded />;
     return (
-      <Suspense fallback={<View style={{ flex: 1 }} />}>
-        <Lazy />
-      </Suspense>
+      <PageLoadBoundary>
+        <Suspense fallback={<View style={{ flex: 1 }} />}>
+          <Lazy />
+        </Suspense>
+      </PageLoadBoundary>
     );
   }
   return { page: LazyPage, preload: () => void fetch().catch(() => undefined) };
@@ -60,6 +80,7 @@ const lazyPages = {
 /** Fetches the other pages' code in the background once the first page is up. */
 export function preloadPages(): void {
   Object.values(lazyPages).forEach((p) => p.preload());
+  preloadLazyComponents();
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
