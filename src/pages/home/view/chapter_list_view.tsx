@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import type { ChapterList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
 import type { BookList } from '../../../common/bean/home/stage_subject_book_bean';
@@ -8,6 +9,7 @@ import { assetImg, netImg } from '../../../common/utils/img_utils';
 import { myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
+import { FixedCell } from './fixed_cell';
 
 const DARK = '#333333';
 const HEADER_BLUE = '#3D8BFF';
@@ -78,26 +80,54 @@ export function changeChapterView(logic: HomeLogic, chapter: ChapterList | undef
   );
 }
 
+/** Design units of a section row: its text line and 4 above and below. */
+const SECTION_LINE = 14;
+const SECTION_SPACE = 4;
+
 function SectionBox({ sectionList }: { sectionList: readonly SectionList[] }) {
   const { w } = useDesignScale();
+  // Whole pixels, so that the rows' offsets add up exactly.
+  const rowHeight = Math.round(w(SECTION_LINE + 2 * SECTION_SPACE));
+  const getItemLayout = useCallback(
+    (_: ArrayLike<SectionList> | null | undefined, index: number) => ({ length: rowHeight, offset: w(SECTION_SPACE) + rowHeight * index, index }),
+    [rowHeight, w],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<SectionList>) => {
+      const text = sectionRowText(item);
+      return (
+        <View testID={`section-row-${index}`} style={[styles.sectionRow, { height: rowHeight, paddingHorizontal: w(5) }]}>
+          <View
+            testID={`section-row-highlight-${index}`}
+            style={[styles.bar, { left: w(5), bottom: w(SECTION_SPACE), height: w(6), borderRadius: w(3), width: w(sectionHighlightWidth(text)) }]}
+          />
+          {myText(text, [styles.sectionText, { fontSize: w(11), lineHeight: w(SECTION_LINE) }], { maxLines: 1, overflow: 'ellipsis' })}
+        </View>
+      );
+    },
+    [rowHeight, w],
+  );
+  // A chapter may hold dozens of sections: only the rows in view and a little around them are built.
   return (
     <View testID="section-box" style={[styles.sectionBox, { width: w(113), borderRadius: w(6) }]}>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={{ paddingVertical: w(4) }}>
-        {sectionList.map((section, i) => {
-          const text = sectionRowText(section);
-          return (
-            <View key={i} testID={`section-row-${i}`} style={[styles.sectionRow, { paddingHorizontal: w(5), paddingVertical: w(4) }]}>
-              <View
-                testID={`section-row-highlight-${i}`}
-                style={[styles.bar, { left: w(5), bottom: w(4), height: w(6), borderRadius: w(3), width: w(sectionHighlightWidth(text)) }]}
-              />
-              {myText(text, [styles.sectionText, { fontSize: w(11) }], { maxLines: 1, overflow: 'ellipsis' })}
-            </View>
-          );
-        })}
-      </ScrollView>
+      <FlatList
+        data={sectionList}
+        keyExtractor={sectionKey}
+        renderItem={renderItem}
+        getItemLayout={getItemLayout}
+        CellRendererComponent={FixedCell}
+        initialNumToRender={10}
+        maxToRenderPerBatch={4}
+        windowSize={3}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={{ paddingVertical: w(SECTION_SPACE) }}
+      />
     </View>
   );
+}
+
+function sectionKey(_: SectionList, index: number): string {
+  return String(index);
 }
 
 const styles = StyleSheet.create({

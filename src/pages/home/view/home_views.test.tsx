@@ -1,7 +1,7 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ChapterList, ChapterSectionCourseBean, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
+import { ChapterList, ChapterSectionCourseBean, CourseList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
 import { BookList } from '../../../common/bean/home/stage_subject_book_bean';
 import type { JsonObject } from '../../../common/bean/json';
 import { resetGuards } from '../../../common/utils/common_utils';
@@ -10,7 +10,9 @@ import { HomeLogic } from '../home_logic';
 import { ChapterListView } from './chapter_list_view';
 import { ChoseBookDialog } from './chose_book_dialog';
 import { ChoseChapterDialog } from './chose_chapter_dialog';
-import { VideoListView } from './video_list_view';
+import { ScrollGate } from './scroll_gate';
+import { VideoGridRow, VideoListView } from './video_list_view';
+import { gridMetrics } from './video_rows';
 
 const w = (n: number) => scale().w(n);
 const book = (json: JsonObject) => BookList.fromJson(json);
@@ -137,5 +139,32 @@ describe('VideoListView', () => {
     expect(['course-card-1', 'course-card-2', 'course-card-3', 'course-card-4'].every((id) => screen.getByTestId(id))).toBe(true);
     const rows = screen.getAllByTestId('course-row').map((row) => within(row).queryAllByTestId(/^course-card-/).map((c) => c.props.testID));
     expect(rows).toEqual([['course-card-1', 'course-card-2', 'course-card-3'], ['course-card-4']]);
+  });
+});
+
+describe('VideoGridRow during a fling', () => {
+  it('shows skeleton cards (no title, no tag, no tap) and becomes full cards once the list has settled', () => {
+    jest.useFakeTimers();
+    const frames: (() => void)[] = [];
+    const gate = new ScrollGate({ schedule: (step) => frames.push(step) });
+    gate.onScroll(0, 0);
+    gate.onScroll(100, 16);
+    const onOpen = jest.fn();
+    const courses = [CourseList.fromJson({ id: 1, name: '课', hasFree: 1, coverUrl: 'https://c.example/1.svg' })];
+    render(<VideoGridRow courses={courses} metrics={gridMetrics(900, w, 56)} last gate={gate} onOpen={onOpen} />);
+    expect(screen.getByTestId('course-card-1')).toBeTruthy();
+    expect(screen.queryByText('课')).toBeNull();
+    expect(screen.queryByTestId('free-tag')).toBeNull();
+    fireEvent.press(screen.getByTestId('course-card-1'));
+    expect(onOpen).not.toHaveBeenCalled();
+    act(() => {
+      jest.advanceTimersByTime(150);
+      frames.shift()?.();
+    });
+    expect(screen.getByText('课')).toBeTruthy();
+    expect(screen.getByTestId('free-tag')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('course-card-1'));
+    expect(onOpen).toHaveBeenCalledWith(courses[0]);
+    jest.useRealTimers();
   });
 });

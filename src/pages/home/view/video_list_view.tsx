@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -8,8 +8,6 @@ import {
   type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import type { CourseList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
@@ -21,6 +19,7 @@ import { AppText } from '../../../widget/app_text';
 import { myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
+import { FixedCell } from './fixed_cell';
 import { ScrollGate } from './scroll_gate';
 import { buildVideoRows, gridMetrics, rowOffsets, type GridMetrics, type VideoRow } from './video_rows';
 
@@ -59,7 +58,9 @@ export function VideoListView({ logic }: { logic: HomeLogic }) {
 
   const listRef = useRef<FlatList<VideoRow>>(null);
   const titleRows = useRef(titleRowOf);
-  titleRows.current = titleRowOf;
+  useEffect(() => {
+    titleRows.current = titleRowOf;
+  }, [titleRowOf]);
   useEffect(
     () =>
       logic.itemScrollController.attach({
@@ -82,7 +83,7 @@ export function VideoListView({ logic }: { logic: HomeLogic }) {
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<VideoRow>) =>
       item.kind === 'title' ? (
-        <HeadTitleView section={item.section} index={item.sectionIndex} height={metrics.titleHeight} />
+        <HeadTitleView section={item.section} index={item.sectionIndex} height={metrics.titleHeight} gate={gate} />
       ) : (
         <VideoGridRow courses={item.courses} metrics={metrics} last={item.lastOfSection} onOpen={openCourse} gate={gate} />
       ),
@@ -124,23 +125,33 @@ export function VideoListView({ logic }: { logic: HomeLogic }) {
   );
 }
 
-/**
- * The list's cell without the per-cell layout callback: row heights come from getItemLayout, and measuring
- * each new cell on the web forces a layout per mounted row while scrolling.
- */
-function FixedCell({ children, style }: { children?: ReactNode; style?: StyleProp<ViewStyle> }) {
-  return <View style={style}>{children}</View>;
-}
-
 function keyOf(row: VideoRow): string {
   return row.key;
 }
 
-/** A section's title: the tips image, the name, a yellow bar behind its bottom. */
-export const HeadTitleView = memo(function HeadTitleView({ section, index, height }: { section: SectionList; index: number; height: number }) {
+interface HeadTitleViewProps {
+  section: SectionList;
+  index: number;
+  height: number;
+  gate: ScrollGate;
+}
+
+/** A section's title: the tips image, the name, a yellow bar behind its bottom; during a fling the bar alone. */
+export const HeadTitleView = memo(function HeadTitleView({ section, index, height, gate }: HeadTitleViewProps) {
   const { w } = useDesignScale();
   logI(`videoListView>>>>${index}`);
   const name = section.name ?? '';
+  const [full, setFull] = useState(() => !gate.isFast);
+  useEffect(() => (full ? undefined : gate.whenCalm(() => setFull(true))), [full, gate]);
+  if (!full) {
+    return (
+      <View testID={`section-title-${index}`} style={{ height, paddingBottom: w(TITLE_SPACE), alignItems: 'flex-start' }}>
+        <View style={[styles.titleRow, { height: w(TITLE_LINE) }]}>
+          <View style={[styles.bar, { height: w(8), borderRadius: w(4), width: w(titleHighlightWidth(name)) }]} />
+        </View>
+      </View>
+    );
+  }
   return (
     <View testID={`section-title-${index}`} style={{ height, paddingBottom: w(TITLE_SPACE), alignItems: 'flex-start' }}>
       <View style={[styles.titleRow, { height: w(TITLE_LINE) }]}>
@@ -164,7 +175,7 @@ interface VideoGridRowProps {
   gate: ScrollGate;
 }
 
-/** One row of a section's course grid; mounted during a fling it starts light and upgrades once calm. */
+/** One row of a section's course grid; mounted during a fling it shows skeleton cards until the list is calm. */
 export const VideoGridRow = memo(function VideoGridRow({ courses, metrics, last, onOpen, gate }: VideoGridRowProps) {
   const [full, setFull] = useState(() => !gate.isFast);
   useEffect(() => (full ? undefined : gate.whenCalm(() => setFull(true))), [full, gate]);
@@ -174,7 +185,7 @@ export const VideoGridRow = memo(function VideoGridRow({ courses, metrics, last,
         full ? (
           <ItemVideoView key={i} course={course} width={metrics.cellWidth} height={metrics.cellHeight} onOpen={onOpen} />
         ) : (
-          <LightVideoView key={i} course={course} width={metrics.cellWidth} height={metrics.cellHeight} />
+          <SkeletonVideoView key={i} course={course} width={metrics.cellWidth} height={metrics.cellHeight} />
         ),
       )}
     </View>
@@ -216,17 +227,18 @@ export const ItemVideoView = memo(function ItemVideoView({ course, width, height
   );
 });
 
-/** The card while the list is flung: its title under a cover that has not started loading, two elements in all. */
-function LightVideoView({ course, width, height }: { course: CourseList; width: number; height: number }) {
+/**
+ * The card while the list is flung: its frame, the cover's place and a grey line for the title. Text is what
+ * costs most to lay out and paint, and nobody reads titles passing at that speed.
+ */
+function SkeletonVideoView({ course, width, height }: { course: CourseList; width: number; height: number }) {
   const { w } = useDesignScale();
   return (
     <View
       testID={`course-card-${String(course.id)}`}
-      style={[styles.card, styles.lightCard, { width, height, borderRadius: w(6), borderWidth: w(1), borderTopWidth: w(77) }]}
+      style={[styles.card, styles.skeleton, { width, height, borderRadius: w(6), borderWidth: w(1), borderTopWidth: w(77), paddingTop: w(8), paddingHorizontal: w(4) }]}
     >
-      <AppText numberOfLines={1} style={[styles.cardTitle, { height: w(24), lineHeight: w(24), fontSize: w(9), paddingHorizontal: w(4) }]}>
-        {course.name ?? ''}
-      </AppText>
+      <View style={[styles.skeletonLine, { height: w(8), borderRadius: w(4) }]} />
     </View>
   );
 }
@@ -239,7 +251,8 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', alignItems: 'flex-start' },
   card: { backgroundColor: '#fff', overflow: 'hidden' },
   shadow: { boxShadow: '0px 1px 4px rgba(110, 170, 255, 0.45)' },
-  lightCard: { borderColor: '#fff', borderTopColor: '#F1F4F8' },
+  skeleton: { borderColor: '#fff', borderTopColor: '#F1F4F8' },
+  skeletonLine: { width: '60%', backgroundColor: '#F1F4F8' },
   cardTitle: { color: DARK, fontWeight: 'bold' },
   tag: { position: 'absolute', top: 0, right: 0, backgroundColor: FREE_GREEN, color: '#fff' },
 });
