@@ -13,7 +13,7 @@ const OTHER_BOOK = '小学科学 三年级下册';
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack({ webRoot: 'dist-home' });
+  stack = await startStack();
 });
 after(async () => stack?.close());
 
