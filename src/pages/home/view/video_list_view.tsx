@@ -236,7 +236,7 @@ function SkeletonVideoView({ course, width, height }: { course: CourseList; widt
   return (
     <View
       testID={`course-card-${String(course.id)}`}
-      style={[styles.card, styles.skeleton, { width, height, borderRadius: w(6), borderWidth: w(1), borderTopWidth: w(77), paddingTop: w(8), paddingHorizontal: w(4) }]}
+      style={[styles.skeleton, { width, height, borderRadius: w(6), borderWidth: w(1), borderTopWidth: w(77), paddingTop: w(8), paddingHorizontal: w(4) }]}
     >
       <View style={[styles.skeletonLine, { height: w(8), borderRadius: w(4) }]} />
     </View>
@@ -251,7 +251,8 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', alignItems: 'flex-start' },
   card: { backgroundColor: '#fff', overflow: 'hidden' },
   shadow: { boxShadow: '0px 1px 4px rgba(110, 170, 255, 0.45)' },
-  skeleton: { borderColor: '#fff', borderTopColor: '#F1F4F8' },
+  // Nothing to clip: a rounded clip is what costs most to paint.
+  skeleton: { backgroundColor: '#fff', borderColor: '#fff', borderTopColor: '#F1F4F8' },
   skeletonLine: { width: '60%', backgroundColor: '#F1F4F8' },
   cardTitle: { color: DARK, fontWeight: 'bold' },
   tag: { position: 'absolute', top: 0, right: 0, backgroundColor: FREE_GREEN, color: '#fff' },
