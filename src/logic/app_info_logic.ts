@@ -1,18 +1,16 @@
-import { createElement } from 'react';
-
 import { AppInfo } from '../common/bean/app_info';
 import { isJsonObject } from '../common/bean/json';
 import { SystemInfo } from '../common/bean/system_info';
 import { agreementUrl } from '../common/config/hosts';
 import { ApiStrategy } from '../common/net/http/api_strategy';
-import { back, offNamed, openDialog } from '../common/route/nav';
+import { offNamed } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';
 import { find, Logic } from '../common/state';
-import { debugPrint, logE, logI } from '../common/utils/log_utils';
+import { logE, logI } from '../common/utils/log_utils';
 import { SPUtils } from '../common/utils/sp_utils';
 import { toast } from '../common/utils/toast_utils';
-import { AGREEMENTS, openAgreement } from '../pages/login/view/agreements';
-import { PrivacyView } from '../pages/welcome/view/privacy_view';
+import { AGREEMENTS } from '../pages/login/view/agreements';
+import { showPrivacyDialog } from '../pages/welcome/view/consent_dialog';
 import { platform, type ConnectivityResult, type Unsubscribe } from '../platform';
 
 type TextMap = Record<string, unknown>;
@@ -124,35 +122,7 @@ export class AppInfoLogic extends Logic {
   }
 
   _showPrivacyDialog(): void {
-    // Answered once: a tap while the dialog fades out does nothing more.
-    let answered = false;
-    const answer = (): boolean => {
-      if (answered) return false;
-      answered = true;
-      return true;
-    };
-    void openDialog({
-      barrierDismissible: false,
-      barrierColor: 'rgba(0,0,0,0.4)',
-      refuseBack: true,
-      render: () =>
-        createElement(PrivacyView, {
-          onAgree: () => {
-            if (!answer()) return;
-            debugPrint('>>>>同意');
-            back();
-            SPUtils.agreePrivacy().catch((error: unknown) => logE(`保存隐私授权失败: ${errorText(error)}`));
-            void this._initApp();
-          },
-          onDisagree: () => {
-            if (!answer()) return;
-            platform().lifecycle.closeApp();
-          },
-          onUserService: () => openAgreement('userService'),
-          onPrivacy: () => openAgreement('privacy'),
-          onChildPrivacy: () => openAgreement('childPrivacy'),
-        }),
-    });
+    showPrivacyDialog(() => void this._initApp());
   }
 
   /** The agreement entries by hosted page path; a new list on every call. */

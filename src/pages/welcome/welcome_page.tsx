@@ -1,23 +1,22 @@
-import { createElement, useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CommonBean } from '../../common/bean/common_bean';
 import { isJsonObject } from '../../common/bean/json';
 import { ApiCommon } from '../../common/net/api/api_service_common';
 import { ApiStrategy } from '../../common/net/http/api_strategy';
-import { back, offNamed, openDialog } from '../../common/route/nav';
+import { offNamed } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { refresh, type Refreshable } from '../../common/utils/common_utils';
 import { useDesignScale } from '../../common/utils/design_units';
-import { debugPrint, logE, logI } from '../../common/utils/log_utils';
+import { logE, logI } from '../../common/utils/log_utils';
 import { Screens } from '../../common/utils/screens';
 import { SPUtils } from '../../common/utils/sp_utils';
 import { toast } from '../../common/utils/toast_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { platform, type ConnectivityResult, type Unsubscribe, type VideoPlayerController, type VideoSource } from '../../platform';
 import { myText } from '../../widget/common_widget';
-import { openAgreement } from '../login/view/agreements';
-import { PrivacyView } from './view/privacy_view';
+import { showPrivacyDialog } from './view/consent_dialog';
 
 export const DEFAULT_GREETING = '小朵: 欢迎小主回来~';
 
@@ -131,34 +130,7 @@ export class WelcomePageState implements Refreshable {
   }
 
   _showPrivacyDialog(): void {
-    let answered = false;
-    const answerOnce = (): boolean => {
-      if (answered) return false;
-      answered = true;
-      return true;
-    };
-    void openDialog({
-      barrierDismissible: false,
-      barrierColor: 'rgba(0,0,0,0.4)',
-      refuseBack: true,
-      render: () =>
-        createElement(PrivacyView, {
-          onAgree: () => {
-            if (!answerOnce()) return;
-            debugPrint('>>>>同意');
-            back();
-            SPUtils.agreePrivacy().catch((error: unknown) => logE(`保存隐私授权失败: ${errorText(error)}`));
-            void this._initApp(0);
-          },
-          onDisagree: () => {
-            if (!answerOnce()) return;
-            platform().lifecycle.closeApp();
-          },
-          onUserService: () => openAgreement('userService'),
-          onPrivacy: () => openAgreement('privacy'),
-          onChildPrivacy: () => openAgreement('childPrivacy'),
-        }),
-    });
+    showPrivacyDialog(() => void this._initApp(0));
   }
 
   dispose(): void {
