@@ -5,7 +5,6 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
-      setupFiles: ['react-native-gesture-handler/jestSetup'],
       setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_setup.ts'],
       // uuid's default export condition is ESM, which Jest does not transform under node_modules.
       moduleNameMapper: { '^uuid$': require.resolve('uuid') },

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/core';
 import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
@@ -26,9 +26,6 @@ import { PageWrapper } from './widget/page_wrapper';
 const TITLE = '维朵实验室';
 /** The other pages' code is fetched this long after the first frame. */
 const PRELOAD_DELAY_MS = 1500;
-
-// Light and dark mode share one theme; pages draw their own backgrounds.
-const theme: Theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: 'transparent' } };
 
 function useWindowScale() {
   const [size, setSize] = useState(() => platform().window.getMetrics());
@@ -67,17 +64,15 @@ export function MyApp() {
   return (
     <DesignScaleContext.Provider value={scale}>
       <View style={styles.fill}>
-        <NavigationContainer
+        <BaseNavigationContainer
           ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => TITLE }}
           onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}
           onStateChange={(s) => pageVisibility.onNavigationState(s)}
         >
           <PageWrapper onBuild={MyApp._initGlobalLogic}>
             <RootNavigator initialRoute={Routes.login} />
           </PageWrapper>
-        </NavigationContainer>
+        </BaseNavigationContainer>
         <FeedbackOverlay />
       </View>
     </DesignScaleContext.Provider>
@@ -104,6 +99,7 @@ export function main(): Promise<void> {
     // Android shows the bars again after a return to the app.
     p.lifecycle.subscribe((s) => s === 'active' && immersive());
     p.chrome.setLightOverlay();
+    p.chrome.setTitle(TITLE);
     const compiledIn = String((Constants.expoConfig?.extra as { appEnv?: string } | undefined)?.appEnv ?? 'dev');
     await selectEnvironment(compiledIn, SPUtils.getAppConfig);
     setDialogConfig({ maskColor: 'rgba(0,0,0,0.7)' });

@@ -45,7 +45,7 @@ function stubs(real: RegExp): Plugin {
   return {
     name: 'bench-stubs',
     setup(b) {
-      b.onResolve({ filter: /^@react-navigation\/native$/ }, () => ({ path: 'navigation', namespace: 'bench-stub' }));
+      b.onResolve({ filter: /^@react-navigation\/(native|core)$/ }, () => ({ path: 'navigation', namespace: 'bench-stub' }));
       b.onResolve({ filter: /^[^./]/ }, (args) =>
         real.test(args.path) ? undefined : { path: args.path, namespace: 'bench-stub' },
       );

@@ -1,6 +1,6 @@
 // Test-only web entry, not part of the app's build: the app's frame with "/welcome_page" as the first
 // route, since nothing in the app opens that page.
-import { NavigationContainer } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/core';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -28,7 +28,7 @@ function WelcomeFrame() {
   return (
     <DesignScaleContext.Provider value={scale}>
       <View style={styles.fill}>
-        <NavigationContainer
+        <BaseNavigationContainer
           ref={navigationRef}
           onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}
           onStateChange={(s) => pageVisibility.onNavigationState(s)}
@@ -36,7 +36,7 @@ function WelcomeFrame() {
           <PageWrapper onBuild={MyApp._initGlobalLogic}>
             <RootNavigator initialRoute={Routes.welcome} />
           </PageWrapper>
-        </NavigationContainer>
+        </BaseNavigationContainer>
         <FeedbackOverlay />
       </View>
     </DesignScaleContext.Provider>

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
@@ -39,9 +39,9 @@ let offToasts: () => void;
 
 function startApp() {
   render(
-    <NavigationContainer ref={navigationRef}>
+    <BaseNavigationContainer ref={navigationRef}>
       <RootNavigator initialRoute={Routes.login} />
-    </NavigationContainer>,
+    </BaseNavigationContainer>,
   );
 }
 

@@ -18,4 +18,6 @@ export const systemChrome: SystemChrome = {
     // Edge-to-edge keeps the status bar transparent over the app on Android.
     setStatusBarStyle('light');
   },
+  // The task switcher shows the app's name from its configuration.
+  setTitle: () => undefined,
 };

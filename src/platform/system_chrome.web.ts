@@ -5,4 +5,7 @@ export const systemChrome: SystemChrome = {
   lockLandscape: async () => undefined,
   setImmersiveSticky: async () => undefined,
   setLightOverlay: () => undefined,
+  setTitle: (title) => {
+    document.title = title;
+  },
 };

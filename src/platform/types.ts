@@ -72,6 +72,8 @@ export interface SystemChrome {
   setImmersiveSticky(): Promise<void>;
   /** Light icons over a transparent status bar. */
   setLightOverlay(): void;
+  /** The window's title where there is one (a browser tab); the app's name serves elsewhere. */
+  setTitle(title: string): void;
 }
 
 export type AppStateKind = 'active' | 'inactive' | 'background';

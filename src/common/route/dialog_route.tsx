@@ -1,4 +1,4 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useRoute, type RouteProp } from '@react-navigation/core';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

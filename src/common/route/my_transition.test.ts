@@ -1,13 +1,15 @@
 import { Animated, Easing } from 'react-native';
-import type { StackCardInterpolationProps } from '@react-navigation/stack';
 
 import { MyTransition } from './my_transition';
 
-function styleAt(progress: number) {
-  const value = new Animated.Value(progress);
-  const props = { current: { progress: value }, layouts: { screen: { width: 1334, height: 616 } } } as unknown as StackCardInterpolationProps;
-  const { cardStyle } = MyTransition.buildTransition(props) as { cardStyle: { opacity: Animated.Value; transform: { translateY: Animated.AnimatedInterpolation<number> }[] } };
-  return { opacity: (cardStyle.opacity as unknown as { __getValue(): number }).__getValue(), y: (cardStyle.transform[0].translateY as unknown as { __getValue(): number }).__getValue() };
+type Resolved = { opacity: number; y: number };
+
+function styleAt(progress: number): Resolved {
+  const style = MyTransition.buildTransition(new Animated.Value(progress), { width: 1334, height: 616 }) as unknown as {
+    opacity: { __getValue(): number };
+    transform: { translateY: { __getValue(): number } }[];
+  };
+  return { opacity: style.opacity.__getValue(), y: style.transform[0].translateY.__getValue() };
 }
 
 describe('MyTransition', () => {
@@ -21,11 +23,9 @@ describe('MyTransition', () => {
     expect(s.y).toBeCloseTo(y);
   });
 
-  it('runs 500 ms linear both ways and leaves the page below alone', () => {
-    const spec = MyTransition.transitionSpec(500);
-    expect(spec.open).toEqual({ animation: 'timing', config: { duration: 500, easing: Easing.linear } });
-    expect(spec.close).toEqual(spec.open);
-    const props = { current: { progress: new Animated.Value(1) }, next: { progress: new Animated.Value(1) }, layouts: { screen: { width: 1, height: 1 } } } as unknown as StackCardInterpolationProps;
-    expect(Object.keys(MyTransition.buildTransition(props))).toEqual(['cardStyle']);
+  it('runs linearly for the given time', () => {
+    const animation = MyTransition.animation(500);
+    expect(animation.durationMs).toBe(500);
+    expect(animation.easing).toBe(Easing.linear);
   });
 });

@@ -1,29 +1,19 @@
-import { Easing } from 'react-native';
-import type { StackCardInterpolationProps, StackCardInterpolatedStyle, StackNavigationOptions } from '@react-navigation/stack';
+import { Animated, Easing } from 'react-native';
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+import type { CardAnimation, CardLayout, CardStyle } from './card_animation';
 
 export const MY_TRANSITION_MS = 500;
 
 /** Fade in while sliding up from 10 % of the page's height below; pop plays it backwards. */
 export const MyTransition = {
-  buildTransition({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+  /** The entering page at `progress` (0 → 1); the page below is left alone. */
+  buildTransition(progress: Animated.Value, layout: CardLayout): CardStyle {
     return {
-      cardStyle: {
-        opacity: current.progress,
-        transform: [
-          {
-            translateY: current.progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: [layouts.screen.height * 0.1, 0],
-            }),
-          },
-        ],
-      },
+      opacity: progress,
+      transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [layout.height * 0.1, 0] }) }],
     };
   },
-  transitionSpec(durationMs: number): NonNullable<StackNavigationOptions['transitionSpec']> {
-    const spec: TransitionSpec = { animation: 'timing', config: { duration: durationMs, easing: Easing.linear } };
-    return { open: spec, close: spec };
+  animation(durationMs: number): CardAnimation {
+    return { durationMs, easing: Easing.linear, style: MyTransition.buildTransition };
   },
 };

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -27,9 +27,9 @@ let mockEvents: string[] = [];
 
 function renderApp() {
   render(
-    <NavigationContainer ref={navigationRef} onStateChange={(s) => pageVisibility.onNavigationState(s)} onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}>
+    <BaseNavigationContainer ref={navigationRef} onStateChange={(s) => pageVisibility.onNavigationState(s)} onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}>
       <RootNavigator initialRoute={Routes.login} />
-    </NavigationContainer>,
+    </BaseNavigationContainer>,
   );
 }
 

@@ -1,4 +1,4 @@
-import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/core';
 import type { ReactNode } from 'react';
 
 import { DIALOG_ROUTE, isPageRoute, type PageRouteName, type PageRouteParams, type RootStackParamList } from './route_names';

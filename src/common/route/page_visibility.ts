@@ -1,4 +1,4 @@
-import type { NavigationState } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/core';
 
 import type { AppStateKind } from '../../platform';
 import { isPageRoute } from './route_names';

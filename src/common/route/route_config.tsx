@@ -1,10 +1,11 @@
-import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { Easing, View } from 'react-native';
+import { View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
 import { preloadLazyComponents } from '../../platform/lazy_component';
 import { AppText } from '../../widget/app_text';
+import { fade, slideFromRight, type CardAnimation } from './card_animation';
+import { createCardStackNavigator, type CardOptions } from './card_stack';
 import { DialogRoute } from './dialog_route';
 import { MY_TRANSITION_MS, MyTransition } from './my_transition';
 import { dialogSpec, popMultiple } from './nav';
@@ -83,37 +84,30 @@ export function preloadPages(): void {
   preloadLazyComponents();
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
+const Stack = createCardStackNavigator<RootStackParamList>();
 
-function pageOptions(entry: PageEntry): StackNavigationOptions {
-  const base: StackNavigationOptions = { headerShown: false, cardStyle: { backgroundColor: 'transparent' } };
-  if (entry.transitionMs === undefined) return { ...base, animation: 'slide_from_right' };
-  return {
-    ...base,
-    // Without an explicit animation the web stack does not animate at all.
-    animation: 'default',
-    gestureEnabled: false,
-    cardStyleInterpolator: MyTransition.buildTransition,
-    transitionSpec: MyTransition.transitionSpec(entry.transitionMs),
-  };
+// Options objects are kept: a new one for the same route would make a new descriptor and re-render it.
+const pageOptions = new Map<PageRouteName, CardOptions>();
+function optionsOf(entry: PageEntry): CardOptions {
+  let options = pageOptions.get(entry.name);
+  if (!options) {
+    const animation = entry.transitionMs === undefined ? slideFromRight : MyTransition.animation(entry.transitionMs);
+    pageOptions.set(entry.name, (options = { animation }));
+  }
+  return options;
 }
 
 /** The overlay's default fade for dialogs that set none. */
 const DIALOG_FADE_MS = 200;
-
-function dialogOptions(dialogId: number): StackNavigationOptions {
+const dialogFades = new Map<number, CardOptions>();
+function dialogOptions(dialogId: number): CardOptions {
   const ms = dialogSpec(dialogId)?.transitionMs ?? DIALOG_FADE_MS;
-  const timing = { animation: 'timing' as const, config: { duration: ms, easing: Easing.linear } };
-  return {
-    headerShown: false,
-    presentation: 'transparentModal',
-    animation: 'fade',
-    gestureEnabled: false,
-    cardOverlayEnabled: false,
-    cardStyle: { backgroundColor: 'transparent' },
-    cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
-    transitionSpec: { open: timing, close: timing },
-  };
+  let options = dialogFades.get(ms);
+  if (!options) {
+    const animation: CardAnimation = fade(ms);
+    dialogFades.set(ms, (options = { animation }));
+  }
+  return options;
 }
 
 export const RouteConfig = {
@@ -136,9 +130,9 @@ export const RouteConfig = {
 
 export function RootNavigator({ initialRoute }: { initialRoute: PageRouteName }) {
   return (
-    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initialRoute}>
       {RouteConfig.getPages().map((entry) => (
-        <Stack.Screen key={entry.name} name={entry.name} component={entry.page} options={pageOptions(entry)} />
+        <Stack.Screen key={entry.name} name={entry.name} component={entry.page} options={optionsOf(entry)} />
       ))}
       <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={({ route }) => dialogOptions(route.params.dialogId)} />
     </Stack.Navigator>

@@ -1,4 +1,4 @@
-import { useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/core';
 import { useEffect, useRef } from 'react';
 
 import { pageVisibility, type VisibilityEvent } from './page_visibility';

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -41,9 +41,9 @@ function bean(json: Record<string, unknown>): LoginBean {
 
 function startApp() {
   render(
-    <NavigationContainer ref={navigationRef}>
+    <BaseNavigationContainer ref={navigationRef}>
       <RootNavigator initialRoute={Routes.login} />
-    </NavigationContainer>,
+    </BaseNavigationContainer>,
   );
 }
 

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -61,9 +61,9 @@ function codeButton() {
 
 async function startLoginPage() {
   render(
-    <NavigationContainer ref={navigationRef}>
+    <BaseNavigationContainer ref={navigationRef}>
       <RootNavigator initialRoute={Routes.login} />
-    </NavigationContainer>,
+    </BaseNavigationContainer>,
   );
   await settle();
 }

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -69,9 +69,9 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
 
 async function openMyPage() {
   render(
-    <NavigationContainer ref={navigationRef}>
+    <BaseNavigationContainer ref={navigationRef}>
       <RootNavigator initialRoute={Routes.home} />
-    </NavigationContainer>,
+    </BaseNavigationContainer>,
   );
   await settle();
   act(() => pushNamed(Routes.my));

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -72,9 +72,9 @@ function store({ consent, token }: { consent: boolean; token?: string }) {
 
 async function openWelcome() {
   render(
-    <NavigationContainer ref={navigationRef}>
+    <BaseNavigationContainer ref={navigationRef}>
       <RootNavigator initialRoute={Routes.welcome} />
-    </NavigationContainer>,
+    </BaseNavigationContainer>,
   );
   await flush();
 }
@@ -160,9 +160,9 @@ describe('with consent stored', () => {
   it('does not replace another page when it is gone before its pause ends', async () => {
     store({ consent: true, token: 'tok-123' });
     render(
-      <NavigationContainer ref={navigationRef}>
+      <BaseNavigationContainer ref={navigationRef}>
         <RootNavigator initialRoute={Routes.login} />
-      </NavigationContainer>,
+      </BaseNavigationContainer>,
     );
     await flush();
     act(() => pushNamed(Routes.welcome));

@@ -337,6 +337,9 @@ export function createFakePlatform(): FakePlatform {
       setLightOverlay: () => {
         fakes.chromeCalls.push('setLightOverlay');
       },
+      setTitle: (title) => {
+        fakes.chromeCalls.push(`setTitle ${title}`);
+      },
     },
     lifecycle: fakes.lifecycle,
     backButton: { subscribe: fakes.backButton.subscribe },

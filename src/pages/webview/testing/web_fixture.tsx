@@ -1,5 +1,5 @@
 // Shared set-up of the web container's tests: the real navigator, fake platform, fake request pipeline.
-import { NavigationContainer } from '@react-navigation/native';
+import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, render } from '@testing-library/react-native';
 
 import type { CommonBean } from '../../../common/bean/common_bean';
@@ -108,13 +108,13 @@ export function tearDownWebFixture(): void {
 /** The app's navigator with the visibility observer attached, as the frame sets it up. */
 export function renderStack(initialRoute: PageRouteName = Routes.login) {
   return render(
-    <NavigationContainer
+    <BaseNavigationContainer
       ref={navigationRef}
       onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}
       onStateChange={(s) => pageVisibility.onNavigationState(s)}
     >
       <RootNavigator initialRoute={initialRoute} />
-    </NavigationContainer>,
+    </BaseNavigationContainer>,
   );
 }
 
