@@ -1,11 +1,10 @@
-import { BaseNavigationContainer } from '@react-navigation/core';
 import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { selectEnvironment } from './common/config/environment';
-import { handleSystemBack, navigationRef } from './common/route/nav';
+import { handleSystemBack } from './common/route/nav';
 import { pageVisibility } from './common/route/page_visibility';
 import { preloadPages, RootNavigator } from './common/route/route_config';
 import { Routes } from './common/route/route_names';
@@ -64,15 +63,9 @@ export function MyApp() {
   return (
     <DesignScaleContext.Provider value={scale}>
       <View style={styles.fill}>
-        <BaseNavigationContainer
-          ref={navigationRef}
-          onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}
-          onStateChange={(s) => pageVisibility.onNavigationState(s)}
-        >
-          <PageWrapper onBuild={MyApp._initGlobalLogic}>
-            <RootNavigator initialRoute={Routes.login} />
-          </PageWrapper>
-        </BaseNavigationContainer>
+        <PageWrapper onBuild={MyApp._initGlobalLogic}>
+          <RootNavigator initialRoute={Routes.login} />
+        </PageWrapper>
         <FeedbackOverlay />
       </View>
     </DesignScaleContext.Provider>

@@ -1,5 +1,5 @@
 // Bundles app modules for a benchmark with esbuild. The bridge's code paths under measurement touch no
-// device package, but their imports reach the navigation library, native modules and screens: every
+// device package, but their imports reach native modules and screens: every
 // package other than React (and React DOM in the browser) is replaced by an inert stand-in.
 import { join } from 'node:path';
 
@@ -32,27 +32,14 @@ function stub() {
 module.exports = stub();
 `;
 
-// The navigation facade reads its container ref at load time; an unready one makes every call a no-op.
-const NAVIGATION_STUB = `
-module.exports = {
-  createNavigationContainerRef: function () { return { isReady: function () { return false; } }; },
-  CommonActions: {}, StackActions: {}, useRoute: function () { return { key: 'bench', params: {} }; },
-  DefaultTheme: { colors: {} }, NavigationContainer: function () { return null; },
-};
-`;
-
 function stubs(real: RegExp): Plugin {
   return {
     name: 'bench-stubs',
     setup(b) {
-      b.onResolve({ filter: /^@react-navigation\/(native|core)$/ }, () => ({ path: 'navigation', namespace: 'bench-stub' }));
       b.onResolve({ filter: /^[^./]/ }, (args) =>
         real.test(args.path) ? undefined : { path: args.path, namespace: 'bench-stub' },
       );
-      b.onLoad({ filter: /.*/, namespace: 'bench-stub' }, (args) => ({
-        contents: args.path === 'navigation' ? NAVIGATION_STUB : UNIVERSAL_STUB,
-        loader: 'js',
-      }));
+      b.onLoad({ filter: /.*/, namespace: 'bench-stub' }, () => ({ contents: UNIVERSAL_STUB, loader: 'js' }));
     },
   };
 }
@@ -88,7 +75,7 @@ export async function bundleForBrowser(entry: string): Promise<string> {
     // The web build picks the ".web" sibling of a module, as Metro does.
     resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
     jsx: 'automatic',
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPERIMENT_FLAT': process.env.EXPERIMENT_FLAT ? '"1"' : '""' },
     plugins: [stubs(/^(react|react\/.*|react-dom|react-dom\/.*|scheduler)$/)],
     logLevel: 'error',
   });

@@ -1,13 +1,11 @@
 // Test-only web entry, not part of the app's build: the app's frame with "/welcome_page" as the first
 // route, since nothing in the app opens that page.
-import { BaseNavigationContainer } from '@react-navigation/core';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { handleSystemBack, navigationRef } from '../../src/common/route/nav';
-import { pageVisibility } from '../../src/common/route/page_visibility';
+import { handleSystemBack } from '../../src/common/route/nav';
 import { RootNavigator } from '../../src/common/route/route_config';
 import { Routes } from '../../src/common/route/route_names';
 import { DesignScaleContext, designScale, setDesignScale } from '../../src/common/utils/design_units';
@@ -28,15 +26,9 @@ function WelcomeFrame() {
   return (
     <DesignScaleContext.Provider value={scale}>
       <View style={styles.fill}>
-        <BaseNavigationContainer
-          ref={navigationRef}
-          onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}
-          onStateChange={(s) => pageVisibility.onNavigationState(s)}
-        >
-          <PageWrapper onBuild={MyApp._initGlobalLogic}>
-            <RootNavigator initialRoute={Routes.welcome} />
-          </PageWrapper>
-        </BaseNavigationContainer>
+        <PageWrapper onBuild={MyApp._initGlobalLogic}>
+          <RootNavigator initialRoute={Routes.welcome} />
+        </PageWrapper>
         <FeedbackOverlay />
       </View>
     </DesignScaleContext.Provider>

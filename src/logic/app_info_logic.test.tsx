@@ -1,11 +1,10 @@
-import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { setBuildSettings } from '../common/config/hosts';
 import { ApiStrategy } from '../common/net/http/api_strategy';
-import { currentRoute, handleSystemBack, navigationRef, offAllNamed, stackNames } from '../common/route/nav';
+import { currentRoute, handleSystemBack, offAllNamed, stackNames } from '../common/route/nav';
 import { RootNavigator } from '../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../common/route/route_names';
 import { lazyPut, resetRegistry } from '../common/state';
@@ -38,11 +37,7 @@ let tokens: string[];
 let offToasts: () => void;
 
 function startApp() {
-  render(
-    <BaseNavigationContainer ref={navigationRef}>
-      <RootNavigator initialRoute={Routes.login} />
-    </BaseNavigationContainer>,
-  );
+  render(<RootNavigator initialRoute={Routes.login} />);
 }
 
 /** Lets pending results, timers and transitions finish. */
@@ -99,19 +94,22 @@ describe('network reports before the gate starts', () => {
     expect(screen.getByTestId('privacy-view')).toBeTruthy();
   });
 
-  it.each(['vpn', 'bluetooth', 'other'] as const)('only logs a first %s report; Ethernet later starts the gate', async (kind) => {
-    const asked = jest.spyOn(SPUtils, 'getAgreePrivacy');
-    fake.fakes.connectivity.current = kind;
-    startApp();
-    await settle();
-    expect(toasts).toEqual([]);
-    expect(asked).not.toHaveBeenCalled();
-    expect(appInfoLogic().started).toBe(false);
+  it.each(['vpn', 'bluetooth', 'other'] as const)(
+    'only logs a first %s report; Ethernet later starts the gate',
+    async (kind) => {
+      const asked = jest.spyOn(SPUtils, 'getAgreePrivacy');
+      fake.fakes.connectivity.current = kind;
+      startApp();
+      await settle();
+      expect(toasts).toEqual([]);
+      expect(asked).not.toHaveBeenCalled();
+      expect(appInfoLogic().started).toBe(false);
 
-    await act(async () => fake.fakes.connectivity.set('ethernet'));
-    await settle();
-    expect(asked).toHaveBeenCalledTimes(1);
-  });
+      await act(async () => fake.fakes.connectivity.set('ethernet'));
+      await settle();
+      expect(asked).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('starts once for quick successive usable reports', async () => {
     const asked = jest.spyOn(SPUtils, 'getAgreePrivacy');
@@ -216,7 +214,10 @@ describe('quick sign-in', () => {
     storeConsent('');
     startApp();
     await settle();
-    const data = appInfoLogic().globalData as { systemInfo: Record<string, unknown>; deviceInfo: Record<string, unknown> };
+    const data = appInfoLogic().globalData as {
+      systemInfo: Record<string, unknown>;
+      deviceInfo: Record<string, unknown>;
+    };
     expect(data.systemInfo).toMatchObject({ androidId: 'a1b2c3d4e5f60718', system: 'Android 13', brand: 'xiaomi' });
     expect(data.deviceInfo.uuid).toBe('a1b2c3d4e5f60718');
   });
@@ -251,14 +252,26 @@ describe('AppInfoLogic', () => {
     expect(second).not.toBe(first);
     expect(second[0]).not.toBe(first[0]);
     expect(first).toEqual([
-      { key: '/pages/agreement/uservice/index', title: '用户服务协议', url: 'https://static.vexora.example/appstatic/user-service-google.html' },
-      { key: '/pages/agreement/privacy/index', title: '隐私政策', url: 'https://static.vexora.example/appstatic/privacy-agree-google.html' },
+      {
+        key: '/pages/agreement/uservice/index',
+        title: '用户服务协议',
+        url: 'https://static.vexora.example/appstatic/user-service-google.html',
+      },
+      {
+        key: '/pages/agreement/privacy/index',
+        title: '隐私政策',
+        url: 'https://static.vexora.example/appstatic/privacy-agree-google.html',
+      },
       {
         key: '/pages/agreement/childPrivacy/childPrivacy',
         title: '儿童隐私政策',
         url: 'https://static.vexora.example/appstatic/children-privacy-agree-google.html',
       },
-      { key: '/pages/agreement/costService/index', title: '付费协议', url: 'https://static.vexora.example/appstatic/pay-agree-google.html' },
+      {
+        key: '/pages/agreement/costService/index',
+        title: '付费协议',
+        url: 'https://static.vexora.example/appstatic/pay-agree-google.html',
+      },
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 const preloaders: (() => void)[] = [];
 
@@ -25,7 +25,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   const Inner = lazy(fetch);
   preloaders.push(() => void fetch().catch(() => undefined));
   return function LazyComponent(props: P) {
-    const Loaded = loaded;
+    // Chosen once per use: switching from the suspending path to the direct one would remount the piece.
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded {...props} />;
     return (
       <LoadBoundary>

@@ -1,13 +1,11 @@
-import { BaseNavigationContainer, CommonActions, StackActions, createNavigationContainerRef, useRoute } from '@react-navigation/core';
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, StyleSheet, Text } from 'react-native';
 
 import { fade } from './card_animation';
-import { createCardStackNavigator, type CardOptions } from './card_stack';
+import { CardStack, type CardOptions, type Screens } from './card_stack';
+import { DIALOG_ROUTE, Routes } from './route_names';
+import { routeStack, useRoute } from './stack_state';
 
-type Params = { a: undefined; b: undefined; c: undefined };
-const Stack = createCardStackNavigator<Params>();
-const ref = createNavigationContainerRef<Params>();
 const options: CardOptions = { animation: fade(300) };
 
 function Page() {
@@ -15,24 +13,22 @@ function Page() {
   return <Text testID={`page-${route.key}`}>{route.name}</Text>;
 }
 
+const screens = Object.fromEntries(
+  [...Object.values(Routes), DIALOG_ROUTE].map((name) => [name, { component: Page, options: () => options }]),
+) as unknown as Screens;
+
+const [a, b, c] = [Routes.login, Routes.home, Routes.my];
+
 function mounted(): string[] {
-  return screen.queryAllByText(/^[abc]$/, { includeHiddenElements: true }).map((t) => String(t.props.children));
+  return screen.queryAllByText(/^\//, { includeHiddenElements: true }).map((t) => String(t.props.children));
 }
 
 function renderStack() {
-  render(
-    <BaseNavigationContainer ref={ref}>
-      <Stack.Navigator initialRouteName="a">
-        <Stack.Screen name="a" component={Page} options={options} />
-        <Stack.Screen name="b" component={Page} options={options} />
-        <Stack.Screen name="c" component={Page} options={options} />
-      </Stack.Navigator>
-    </BaseNavigationContainer>,
-  );
+  render(<CardStack initialRoute={a} screens={screens} />);
 }
 
-function dispatch(action: Parameters<typeof ref.dispatch>[0]) {
-  act(() => ref.dispatch(action));
+function dispatch(change: () => void) {
+  act(change);
 }
 
 function advance(ms: number) {
@@ -52,52 +48,54 @@ afterEach(() => {
 describe('card stack', () => {
   it('keeps the pages below mounted and a popped page until it has animated out', () => {
     renderStack();
-    dispatch(StackActions.push('b'));
+    dispatch(() => routeStack.push(b, undefined));
     advance(400);
-    expect(mounted()).toEqual(['a', 'b']);
-    dispatch(StackActions.pop());
+    expect(mounted()).toEqual([a, b]);
+    dispatch(() => routeStack.pop());
     advance(100);
-    expect(mounted()).toEqual(['a', 'b']);
+    expect(mounted()).toEqual([a, b]);
     advance(400);
-    expect(mounted()).toEqual(['a']);
+    expect(mounted()).toEqual([a]);
   });
 
   it.each([
-    ['replace', () => StackActions.replace('c'), ['a', 'c']],
-    ['reset', () => CommonActions.reset({ index: 0, routes: [{ name: 'c' }] }), ['c']],
-  ])('%s: the old pages stay under the new one until it has opened', (_name, action, after) => {
+    ['replace', false, () => routeStack.replace(c, undefined), [a, b, c], [a, c]],
+    ['reset', false, () => routeStack.reset(c, undefined), [b, c], [c]],
+    ['reset under a dialog', true, () => routeStack.reset(c, undefined), [b, DIALOG_ROUTE, c], [c]],
+  ])('%s: what was shown stays under the new page until it has opened', (_name, dialog, action, during, after) => {
     renderStack();
-    dispatch(StackActions.push('b'));
+    dispatch(() => routeStack.push(b, undefined));
+    if (dialog) dispatch(() => routeStack.push(DIALOG_ROUTE, { dialogId: 1 }));
     advance(400);
-    dispatch(action());
+    dispatch(action);
     advance(100);
-    expect(mounted()).toEqual(['a', 'b', 'c']);
+    expect(mounted()).toEqual(during);
     advance(400);
     expect(mounted()).toEqual(after);
   });
 
   it('pops a page that is still opening', () => {
     renderStack();
-    dispatch(StackActions.push('b'));
+    dispatch(() => routeStack.push(b, undefined));
     advance(100);
-    dispatch(StackActions.pop());
+    dispatch(() => routeStack.pop());
     advance(400);
-    expect(mounted()).toEqual(['a']);
+    expect(mounted()).toEqual([a]);
   });
 
   it('hides the pages below the top one from touches and screen readers', () => {
     renderStack();
-    dispatch(StackActions.push('b'));
+    dispatch(() => routeStack.push(b, undefined));
     advance(400);
     const card = (key: string) => {
       let node = screen.getByTestId(`page-${key}`, { includeHiddenElements: true }).parent;
       while (node && !('aria-hidden' in node.props)) node = node.parent;
       return node;
     };
-    const [a, b] = (ref.getRootState()?.routes ?? []).map((r) => r.key);
-    expect(card(a)?.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
-    expect(card(b)?.props).toMatchObject({ 'aria-hidden': false, importantForAccessibility: 'auto' });
-    expect(StyleSheet.flatten(card(a)?.props.style)).toMatchObject({ pointerEvents: 'none' });
-    expect(StyleSheet.flatten(card(b)?.props.style)).toMatchObject({ pointerEvents: 'auto' });
+    const [bottom, top] = routeStack.state.routes.map((r) => r.key);
+    expect(card(bottom)?.props).toMatchObject({ 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' });
+    expect(card(top)?.props).toMatchObject({ 'aria-hidden': false, importantForAccessibility: 'auto' });
+    expect(StyleSheet.flatten(card(bottom)?.props.style)).toMatchObject({ pointerEvents: 'none' });
+    expect(StyleSheet.flatten(card(top)?.props.style)).toMatchObject({ pointerEvents: 'auto' });
   });
 });

@@ -1,30 +1,24 @@
-import {
-  createNavigatorFactory,
-  StackRouter,
-  useNavigationBuilder,
-  type ParamListBase,
-  type Route,
-  type RouteProp,
-  type StackNavigationState,
-} from '@react-navigation/core';
-import { memo, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { CardAnimation, CardLayout } from './card_animation';
+import { isPageRoute } from './route_names';
+import { RouteContext, routeStack, type RouteName, type StackRoute, type StackState } from './stack_state';
 
-// A small stack of cards on React Navigation's router: every route is a full-window card, the ones below
-// stay mounted, a new top card animates in over the old one, a popped card animates out. The stack
-// package does much more (headers, gestures, measuring every card before its first frame) and costs
-// the first page a good part of its start-up time on the web.
+// The navigator: every route of the stack is a full-window card, the ones below stay mounted, a new top
+// card animates in over the old one, a popped card animates out.
 
 export interface CardOptions {
   animation: CardAnimation;
 }
 
-interface CardDescriptor {
-  render(): ReactNode;
-  options: CardOptions;
+export interface Screen {
+  component: ComponentType;
+  /** Kept objects: the card's animation is read when it starts. */
+  options(route: StackRoute): CardOptions;
 }
+
+export type Screens = Record<RouteName, Screen>;
 
 type Phase =
   /** Animating in above the stack. */
@@ -36,40 +30,41 @@ type Phase =
   | 'leaving';
 
 interface Entry {
-  route: Route<string>;
-  descriptor: CardDescriptor;
+  route: StackRoute;
   progress: Animated.Value;
   phase: Phase;
 }
 
 interface Shown {
-  state: StackNavigationState<ParamListBase>;
+  state: StackState;
   entries: Entry[];
 }
 
-function entryOf(route: Route<string>, descriptor: CardDescriptor, opening: boolean): Entry {
-  return { route, descriptor, progress: new Animated.Value(opening ? 0 : 1), phase: opening ? 'opening' : 'open' };
+function entryOf(route: StackRoute, opening: boolean): Entry {
+  return { route, progress: new Animated.Value(opening ? 0 : 1), phase: opening ? 'opening' : 'open' };
 }
 
 /** The cards to show after the routes have changed from what `previous` shows. */
-function reconcile(
-  previous: readonly Entry[],
-  state: StackNavigationState<ParamListBase>,
-  descriptors: Record<string, CardDescriptor>,
-): Entry[] {
+function reconcile(previous: readonly Entry[], state: StackState): Entry[] {
   const byKey = new Map(previous.map((e) => [e.route.key, e]));
   const keys = new Set(state.routes.map((r) => r.key));
   const top = state.routes[state.routes.length - 1];
-  const topIsNew = previous.length > 0 && !byKey.has(top.key);
+  const topIsNew = previous.length > 0 && top !== undefined && !byKey.has(top.key);
   const next = state.routes.map((route) => {
     const known = byKey.get(route.key);
-    if (known) return { ...known, route, descriptor: descriptors[route.key] ?? known.descriptor };
-    return entryOf(route, descriptors[route.key], topIsNew && route === top);
+    return known ?? entryOf(route, topIsNew && route === top);
   });
   const gone = previous.filter((e) => !keys.has(e.route.key));
   if (topIsNew) {
-    // They stay under the new card until it has opened; what was already on its way out goes now.
-    const leaving = gone.filter((e) => e.phase === 'open').map((e): Entry => ({ ...e, phase: 'leaving' }));
+    // What was on screen (the top page and the dialogs over it) stays under the new card until it has
+    // opened; the rest goes now.
+    const shown = previous.filter((e) => e.phase === 'open' || e.phase === 'opening');
+    let topPage = shown.length - 1;
+    while (topPage > 0 && !isPageRoute(shown[topPage].route.name)) topPage -= 1;
+    const leaving = shown
+      .slice(Math.max(topPage, 0))
+      .filter((e) => !keys.has(e.route.key))
+      .map((e): Entry => ({ ...e, phase: 'leaving' }));
     next.splice(next.length - 1, 0, ...leaving);
     return next;
   }
@@ -88,8 +83,9 @@ function settle(entries: readonly Entry[], key: string, phase: Phase): Entry[] {
 }
 
 interface CardProps {
-  routeKey: string;
-  descriptor: CardDescriptor;
+  route: StackRoute;
+  page: ComponentType;
+  options: CardOptions;
   phase: Phase;
   progress: Animated.Value;
   layout: CardLayout;
@@ -97,8 +93,18 @@ interface CardProps {
   onSettled(key: string, phase: Phase): void;
 }
 
-const Card = memo(function Card({ routeKey, descriptor, phase, progress, layout, focused, onSettled }: CardProps) {
-  const { animation } = descriptor.options;
+/** The page of one route; the card's own changes (focus, animation) do not re-render it. */
+const Scene = memo(function Scene({ route, page: Page }: { route: StackRoute; page: ComponentType }) {
+  return (
+    <RouteContext.Provider value={route}>
+      <Page />
+    </RouteContext.Provider>
+  );
+});
+
+const Card = memo(function Card({ route, page: Page, options, phase, progress, layout, focused, onSettled }: CardProps) {
+  const { animation } = options;
+  const routeKey = route.key;
   // Options objects are kept by the route table, so a re-render does not restart a running animation.
   useEffect(() => {
     if (phase !== 'opening' && phase !== 'closing') return;
@@ -125,28 +131,23 @@ const Card = memo(function Card({ routeKey, descriptor, phase, progress, layout,
       aria-hidden={!focused}
       importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
     >
-      {descriptor.render()}
+      <Scene route={route} page={Page} />
     </Animated.View>
   );
 });
 
-interface CardStackProps {
-  initialRouteName?: string;
-  children: ReactNode;
-  screenOptions?: CardOptions;
-}
+const subscribe = (listener: () => void) => routeStack.subscribe(listener);
+const snapshot = () => routeStack.state;
 
-function CardStack({ initialRouteName, children, screenOptions }: CardStackProps) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    initialRouteName,
-    children,
-    screenOptions,
-  });
-  const [shown, setShown] = useState<Shown>(() => ({ state, entries: reconcile([], state, descriptors) }));
+/** Opens `initialRoute` alone and draws the route stack from then on. */
+export function CardStack({ initialRoute, screens }: { initialRoute: RouteName; screens: Screens }) {
+  useState(() => routeStack.reset(initialRoute, undefined));
+  const state = useSyncExternalStore(subscribe, snapshot);
+  const [shown, setShown] = useState<Shown>(() => ({ state, entries: reconcile([], state) }));
   let entries = shown.entries;
   if (shown.state !== state) {
     // Derived from the routes during render, so that a new card is there in the same frame.
-    entries = reconcile(shown.entries, state, descriptors);
+    entries = reconcile(shown.entries, state);
     setShown({ state, entries });
   }
   const [onSettled] = useState(
@@ -154,44 +155,30 @@ function CardStack({ initialRouteName, children, screenOptions }: CardStackProps
   );
   const { width, height } = useWindowDimensions();
   const layout = useMemo(() => ({ width, height }), [width, height]);
-  const focusedKey = state.routes[state.index]?.key;
+  const focusedKey = state.routes[state.routes.length - 1]?.key;
 
   return (
-    <NavigationContent>
-      <View style={styles.stack}>
-        {entries.map((entry) => (
+    <View style={styles.stack}>
+      {entries.map(({ route, phase, progress }) => {
+        const screen = screens[route.name];
+        return (
           <Card
-            key={entry.route.key}
-            routeKey={entry.route.key}
-            // Routes still in the stack render their current descriptor; departing ones their last.
-            descriptor={descriptors[entry.route.key] ?? entry.descriptor}
-            phase={entry.phase}
-            progress={entry.progress}
+            key={route.key}
+            route={route}
+            page={screen.component}
+            options={screen.options(route)}
+            phase={phase}
+            progress={progress}
             layout={layout}
-            focused={entry.route.key === focusedKey}
+            focused={route.key === focusedKey}
             onSettled={onSettled}
           />
-        ))}
-      </View>
-    </NavigationContent>
+        );
+      })}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   stack: { flex: 1, overflow: 'hidden' },
 });
-
-interface ScreenProps<ParamList extends ParamListBase, Name extends keyof ParamList> {
-  name: Name;
-  component: ComponentType;
-  options?: CardOptions | ((props: { route: RouteProp<ParamList, Name> }) => CardOptions);
-}
-
-export interface CardStackNavigator<ParamList extends ParamListBase> {
-  Navigator: ComponentType<{ initialRouteName?: keyof ParamList & string; children: ReactNode; screenOptions?: CardOptions }>;
-  Screen: <Name extends keyof ParamList & string>(props: ScreenProps<ParamList, Name>) => ReactNode;
-}
-
-export function createCardStackNavigator<ParamList extends ParamListBase>(): CardStackNavigator<ParamList> {
-  return createNavigatorFactory(CardStack)() as CardStackNavigator<ParamList>;
-}

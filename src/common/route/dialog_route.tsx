@@ -1,13 +1,13 @@
-import { useRoute, type RouteProp } from '@react-navigation/core';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dialogConfig } from '../utils/dialog_config';
 import { back, dialogClosed, dialogSpec } from './nav';
-import type { DIALOG_ROUTE, RootStackParamList } from './route_names';
+import type { DIALOG_ROUTE } from './route_names';
+import { useRoute } from './stack_state';
 
 export function DialogRoute() {
-  const route = useRoute<RouteProp<RootStackParamList, typeof DIALOG_ROUTE>>();
+  const route = useRoute<typeof DIALOG_ROUTE>();
   const id = route.params.dialogId;
   const spec = dialogSpec(id);
   useEffect(() => () => dialogClosed(id), [id]);

@@ -1,9 +1,18 @@
-import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakePlatform } from '../../platform/testing/fake_platform';
-import { back, currentPage, currentRoute, handleSystemBack, navigationRef, offAllNamed, offNamed, openDialog, pushNamed, stackNames } from './nav';
+import {
+  back,
+  currentPage,
+  currentRoute,
+  handleSystemBack,
+  offAllNamed,
+  offNamed,
+  openDialog,
+  pushNamed,
+  stackNames,
+} from './nav';
 import { pageVisibility, type VisibilityEvent } from './page_visibility';
 import { RootNavigator, RouteConfig } from './route_config';
 import { Routes } from './route_names';
@@ -26,11 +35,7 @@ jest.mock('../../pages/webview/web_t_page', () => ({ WebTPage: mockStubPage('web
 let mockEvents: string[] = [];
 
 function renderApp() {
-  render(
-    <BaseNavigationContainer ref={navigationRef} onStateChange={(s) => pageVisibility.onNavigationState(s)} onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}>
-      <RootNavigator initialRoute={Routes.login} />
-    </BaseNavigationContainer>,
-  );
+  render(<RootNavigator initialRoute={Routes.login} />);
 }
 
 async function step(fn: () => void) {
@@ -82,7 +87,11 @@ describe('navigation facade', () => {
   it('keeps route arguments and route parameters apart', async () => {
     renderApp();
     await step(() => pushNamed(Routes.webT, { parameters: { title: '隐私政策', url: 'https://x/p.html' } }));
-    expect(currentRoute()).toMatchObject({ name: '/web_t_page', args: undefined, parameters: { title: '隐私政策', url: 'https://x/p.html' } });
+    expect(currentRoute()).toMatchObject({
+      name: '/web_t_page',
+      args: undefined,
+      parameters: { title: '隐私政策', url: 'https://x/p.html' },
+    });
     await step(() => pushNamed(Routes.web, { args: { url: 'u' }, allowDuplicate: true }));
     expect(currentRoute()?.parameters).toEqual({});
   });
@@ -121,7 +130,12 @@ describe('dialogs', () => {
     renderApp();
     await step(() => pushNamed(Routes.home));
     let closed = false;
-    await step(() => void openDialog({ render: () => <Text>dialog body</Text>, barrierDismissible: false }).then(() => (closed = true)));
+    await step(
+      () =>
+        void openDialog({ render: () => <Text>dialog body</Text>, barrierDismissible: false }).then(
+          () => (closed = true),
+        ),
+    );
     expect(screen.getByText('dialog body')).toBeTruthy();
     expect(currentPage()?.name).toBe('/home_page');
     await step(() => handleSystemBack());
@@ -132,7 +146,9 @@ describe('dialogs', () => {
 
   it('close on a barrier tap only when dismissible, and can refuse the back action', async () => {
     renderApp();
-    await step(() => void openDialog({ render: () => <Text>sticky</Text>, barrierDismissible: false, refuseBack: true }));
+    await step(
+      () => void openDialog({ render: () => <Text>sticky</Text>, barrierDismissible: false, refuseBack: true }),
+    );
     await step(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
     await step(() => handleSystemBack());
     expect(screen.getByText('sticky')).toBeTruthy();
@@ -144,7 +160,8 @@ describe('dialogs', () => {
 });
 
 describe('page visibility', () => {
-  const of = (label: string) => mockEvents.filter((e) => e.startsWith(`${label}:`)).map((e) => e.split(':')[1] as VisibilityEvent);
+  const of = (label: string) =>
+    mockEvents.filter((e) => e.startsWith(`${label}:`)).map((e) => e.split(':')[1] as VisibilityEvent);
 
   it('follows a page under a pushed page, under a dialog, and through background and foreground', async () => {
     const fake = installFakePlatform();

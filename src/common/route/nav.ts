@@ -1,9 +1,10 @@
-import { CommonActions, StackActions, createNavigationContainerRef, type NavigationState } from '@react-navigation/core';
 import type { ReactNode } from 'react';
 
-import { DIALOG_ROUTE, isPageRoute, type PageRouteName, type PageRouteParams, type RootStackParamList } from './route_names';
+import { pageVisibility } from './page_visibility';
+import { DIALOG_ROUTE, isPageRoute, type PageRouteName, type PageRouteParams } from './route_names';
+import { routeStack, type StackRoute, type StackState } from './stack_state';
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+routeStack.subscribe((s) => pageVisibility.onNavigationState(s));
 
 export interface CurrentRoute {
   key: string;
@@ -19,42 +20,37 @@ export interface PushOptions {
   allowDuplicate?: boolean;
 }
 
-let nextKey = 1;
-function routeKey(name: string): string {
-  return `${name}-${nextKey++}`;
-}
-
 function params(options?: PushOptions): PageRouteParams {
   return { args: options?.args, parameters: options?.parameters };
 }
 
-function state(): NavigationState | undefined {
-  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+function state(): StackState | undefined {
+  return routeStack.isReady() ? routeStack.state : undefined;
 }
 
-function topRoute() {
-  const s = state();
-  return s ? s.routes[s.index] : undefined;
+function topRoute(): StackRoute | undefined {
+  const routes = state()?.routes;
+  return routes?.[routes.length - 1];
+}
+
+function describe(route: StackRoute): CurrentRoute {
+  const p: PageRouteParams = route.name === DIALOG_ROUTE ? {} : (route.params ?? {});
+  return { key: route.key, name: route.name, args: p.args, parameters: p.parameters ?? {} };
 }
 
 /** The route on top of the stack, dialogs included. */
 export function currentRoute(): CurrentRoute | undefined {
   const route = topRoute();
-  if (!route) return undefined;
-  const p = (route.params ?? {}) as PageRouteParams;
-  return { key: route.key, name: route.name, args: p.args, parameters: p.parameters ?? {} };
+  return route && describe(route);
 }
 
 /** The top-most page route (dialogs above it are skipped). */
 export function currentPage(): CurrentRoute | undefined {
   const s = state();
   if (!s) return undefined;
-  for (let i = s.index; i >= 0; i -= 1) {
+  for (let i = s.routes.length - 1; i >= 0; i -= 1) {
     const route = s.routes[i];
-    if (isPageRoute(route.name)) {
-      const p = (route.params ?? {}) as PageRouteParams;
-      return { key: route.key, name: route.name, args: p.args, parameters: p.parameters ?? {} };
-    }
+    if (isPageRoute(route.name)) return describe(route);
   }
   return undefined;
 }
@@ -64,23 +60,21 @@ export function stackNames(): string[] {
 }
 
 export function pushNamed(name: PageRouteName, options?: PushOptions): void {
-  if (!navigationRef.isReady()) return;
+  if (!routeStack.isReady()) return;
   if (!options?.allowDuplicate && topRoute()?.name === name) return;
-  navigationRef.dispatch(StackActions.push(name, params(options)));
+  routeStack.push(name, params(options));
 }
 
 /** Replaces the current route by a new one of the given name. */
 export function offNamed(name: PageRouteName, options?: PushOptions): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(name, params(options)));
+  if (!routeStack.isReady()) return;
+  routeStack.replace(name, params(options));
 }
 
 /** Removes every route and opens the given one alone. */
 export function offAllNamed(name: PageRouteName, options?: PushOptions): void {
-  if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, key: routeKey(name), params: params(options) }] }),
-  );
+  if (!routeStack.isReady()) return;
+  routeStack.reset(name, params(options));
 }
 
 export function canPop(): boolean {
@@ -89,7 +83,7 @@ export function canPop(): boolean {
 
 /** The back step: pops the top-most route (an open dialog first); never the last route. */
 export function back(): void {
-  if (canPop()) navigationRef.dispatch(StackActions.pop());
+  routeStack.pop();
 }
 
 /** n back steps (1.5 makes two); a step that finds nothing to pop does nothing. */
@@ -129,13 +123,13 @@ export function dialogSpec(id: number): DialogSpec | undefined {
 /** Opens a dialog route above the current page; resolves with its result when it has closed. */
 export function openDialog<T = undefined>(spec: DialogSpec): Promise<T | undefined> {
   return new Promise((resolve) => {
-    if (!navigationRef.isReady()) {
+    if (!routeStack.isReady()) {
       resolve(undefined);
       return;
     }
     const dialogId = nextDialogId++;
     dialogs.set(dialogId, { ...spec, resolve: resolve as (r: unknown) => void });
-    navigationRef.dispatch(StackActions.push(DIALOG_ROUTE, { dialogId }));
+    routeStack.push(DIALOG_ROUTE, { dialogId });
   });
 }
 
@@ -164,8 +158,7 @@ export function handleSystemBack(): boolean {
   const top = topRoute();
   if (!top) return false;
   if (top.name === DIALOG_ROUTE) {
-    const id = (top.params as { dialogId: number } | undefined)?.dialogId;
-    if (id !== undefined && dialogs.get(id)?.refuseBack) return true;
+    if (dialogs.get(top.params.dialogId)?.refuseBack) return true;
     back();
     return true;
   }

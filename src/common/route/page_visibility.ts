@@ -1,7 +1,6 @@
-import type { NavigationState } from '@react-navigation/core';
-
 import type { AppStateKind } from '../../platform';
 import { isPageRoute } from './route_names';
+import type { StackState } from './stack_state';
 
 export type VisibilityEvent = 'push' | 'visible' | 'active' | 'inactive' | 'invisible' | 'pop';
 
@@ -48,7 +47,7 @@ class PageVisibilityObserver {
     this.subscribers.delete(routeKey);
   }
 
-  onNavigationState(state: NavigationState | undefined): void {
+  onNavigationState(state: StackState | undefined): void {
     this.routes = state ? state.routes.map((r) => ({ key: r.key, name: r.name })) : [];
     this.recompute();
   }

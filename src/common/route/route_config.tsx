@@ -1,15 +1,15 @@
-import { Component, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
 import { preloadLazyComponents } from '../../platform/lazy_component';
 import { AppText } from '../../widget/app_text';
 import { fade, slideFromRight, type CardAnimation } from './card_animation';
-import { createCardStackNavigator, type CardOptions } from './card_stack';
+import { CardStack, type CardOptions, type Screens } from './card_stack';
 import { DialogRoute } from './dialog_route';
 import { MY_TRANSITION_MS, MyTransition } from './my_transition';
 import { dialogSpec, popMultiple } from './nav';
-import { DIALOG_ROUTE, Routes, type PageRouteName, type RootStackParamList } from './route_names';
+import { DIALOG_ROUTE, Routes, type PageRouteName } from './route_names';
 
 export interface PageEntry {
   name: PageRouteName;
@@ -57,7 +57,8 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: Comp
     });
   const Lazy = lazy(fetch);
   function LazyPage() {
-    const Loaded = loaded;
+    // Chosen once per page: switching from the suspending path to the direct one would remount the page.
+    const [Loaded] = useState(() => loaded);
     if (Loaded) return <Loaded />;
     return (
       <PageLoadBoundary>
@@ -82,19 +83,6 @@ const lazyPages = {
 export function preloadPages(): void {
   Object.values(lazyPages).forEach((p) => p.preload());
   preloadLazyComponents();
-}
-
-const Stack = createCardStackNavigator<RootStackParamList>();
-
-// Options objects are kept: a new one for the same route would make a new descriptor and re-render it.
-const pageOptions = new Map<PageRouteName, CardOptions>();
-function optionsOf(entry: PageEntry): CardOptions {
-  let options = pageOptions.get(entry.name);
-  if (!options) {
-    const animation = entry.transitionMs === undefined ? slideFromRight : MyTransition.animation(entry.transitionMs);
-    pageOptions.set(entry.name, (options = { animation }));
-  }
-  return options;
 }
 
 /** The overlay's default fade for dialogs that set none. */
@@ -128,13 +116,23 @@ export const RouteConfig = {
   popMultiple,
 };
 
+let screens: Screens | undefined;
+
+function screenTable(): Screens {
+  if (screens) return screens;
+  const table = {} as Screens;
+  for (const entry of RouteConfig.getPages()) {
+    const animation = entry.transitionMs === undefined ? slideFromRight : MyTransition.animation(entry.transitionMs);
+    const options: CardOptions = { animation };
+    table[entry.name] = { component: entry.page, options: () => options };
+  }
+  table[DIALOG_ROUTE] = {
+    component: DialogRoute,
+    options: (route) => dialogOptions(route.name === DIALOG_ROUTE ? route.params.dialogId : 0),
+  };
+  return (screens = table);
+}
+
 export function RootNavigator({ initialRoute }: { initialRoute: PageRouteName }) {
-  return (
-    <Stack.Navigator initialRouteName={initialRoute}>
-      {RouteConfig.getPages().map((entry) => (
-        <Stack.Screen key={entry.name} name={entry.name} component={entry.page} options={optionsOf(entry)} />
-      ))}
-      <Stack.Screen name={DIALOG_ROUTE} component={DialogRoute} options={({ route }) => dialogOptions(route.params.dialogId)} />
-    </Stack.Navigator>
-  );
+  return <CardStack initialRoute={initialRoute} screens={screenTable()} />;
 }

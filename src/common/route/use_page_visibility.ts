@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/core';
 import { useEffect, useRef } from 'react';
 
 import { pageVisibility, type VisibilityEvent } from './page_visibility';
+import { useRoute } from './stack_state';
 
 /** Delivers this page's visibility events (push … pop) to the handler. */
 export function usePageVisibility(handler: (event: VisibilityEvent) => void): void {

@@ -1,4 +1,3 @@
-import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -6,7 +5,7 @@ import { LoginBean } from '../../common/bean/login/login_bean';
 import { setBuildSettings } from '../../common/config/hosts';
 import { ApiLogin } from '../../common/net/api/api_service_login';
 import { ApiStrategy } from '../../common/net/http/api_strategy';
-import { currentRoute, handleSystemBack, navigationRef, stackNames } from '../../common/route/nav';
+import { currentRoute, handleSystemBack, stackNames } from '../../common/route/nav';
 import { RootNavigator } from '../../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
 import { lazyPut, put, resetRegistry } from '../../common/state';
@@ -40,11 +39,7 @@ function bean(json: Record<string, unknown>): LoginBean {
 }
 
 function startApp() {
-  render(
-    <BaseNavigationContainer ref={navigationRef}>
-      <RootNavigator initialRoute={Routes.login} />
-    </BaseNavigationContainer>,
-  );
+  render(<RootNavigator initialRoute={Routes.login} />);
 }
 
 async function settle() {
@@ -69,7 +64,9 @@ beforeEach(() => {
   logic = put(LoginLogic, new LoginLogic());
   toasts = [];
   offToasts = feedbackStore.onToast((t) => toasts.push(t));
-  jest.spyOn(ApiStrategy, '_getInstance').mockReturnValue({ changeAuthorization: () => undefined } as unknown as ApiStrategy);
+  jest
+    .spyOn(ApiStrategy, '_getInstance')
+    .mockReturnValue({ changeAuthorization: () => undefined } as unknown as ApiStrategy);
 });
 
 afterEach(() => {
@@ -95,7 +92,9 @@ describe('checkPhone', () => {
 
 describe('requests', () => {
   it('sends a code request only for an acceptable phone and toasts its success', () => {
-    const send = jest.spyOn(ApiLogin._getInstance(), 'getPhoneCode').mockImplementation((_params, success) => success(undefined as never));
+    const send = jest
+      .spyOn(ApiLogin._getInstance(), 'getPhoneCode')
+      .mockImplementation((_params, success) => success(undefined as never));
     logic.getCode('1380013800');
     expect(send).not.toHaveBeenCalled();
     logic.getCode(' 13800138000');
@@ -121,7 +120,13 @@ describe('requests', () => {
     logic.phoneCodeLogin('13800138000 ', '123456');
     const params = signIn.mock.calls[0][0];
     expect(Object.keys(params)).toEqual(['phone', 'code', 'systemInfo', 'deviceInfo', 'appInfo']);
-    expect(params).toEqual({ phone: '13800138000 ', code: '123456', systemInfo: info.systemInfo, deviceInfo: info.deviceInfo, appInfo: info.appInfo });
+    expect(params).toEqual({
+      phone: '13800138000 ',
+      code: '123456',
+      systemInfo: info.systemInfo,
+      deviceInfo: info.deviceInfo,
+      appInfo: info.appInfo,
+    });
     expect(params.systemInfo).toBe(info.systemInfo);
   });
 
@@ -221,7 +226,10 @@ describe('consent before sign-in', () => {
     await settle();
     fireEvent.press(screen.getByTestId(testID));
     await settle();
-    expect(currentRoute()).toMatchObject({ name: Routes.webT, parameters: { title, url: `https://static.vexora.example${path}` } });
+    expect(currentRoute()).toMatchObject({
+      name: Routes.webT,
+      parameters: { title, url: `https://static.vexora.example${path}` },
+    });
     act(() => void handleSystemBack());
     await settle();
     expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
@@ -244,19 +252,22 @@ describe('setLoginBean', () => {
   it.each([
     [{ userId: 7, token: 'tk-7' }, 'tk-7', { userId: 7, token: 'tk-7' }],
     [{ userId: 8 }, '', { userId: 8, token: null }],
-  ])('stores %j, hands the token over and replaces the login page by the home page', async (json, storedToken, storeEntry) => {
-    const handed: string[] = [];
-    setTokenHandler((t) => handed.push(t));
-    startApp();
-    act(() => logic.setLoginBean(bean(json)));
-    await settle();
-    expect(handed).toEqual([storedToken]);
-    expect(fake.fakes.secureStore.data.get('Authorization')).toBe(storedToken);
-    expect(JSON.parse(fake.fakes.secureStore.data.get('loginUserKey') ?? '')).toEqual(storeEntry);
-    expect(mainLogic().storeMap.loginUserInfo).toEqual(storeEntry);
-    expect(stackNames()).toEqual([Routes.home]);
-    setTokenHandler(() => undefined);
-  });
+  ])(
+    'stores %j, hands the token over and replaces the login page by the home page',
+    async (json, storedToken, storeEntry) => {
+      const handed: string[] = [];
+      setTokenHandler((t) => handed.push(t));
+      startApp();
+      act(() => logic.setLoginBean(bean(json)));
+      await settle();
+      expect(handed).toEqual([storedToken]);
+      expect(fake.fakes.secureStore.data.get('Authorization')).toBe(storedToken);
+      expect(JSON.parse(fake.fakes.secureStore.data.get('loginUserKey') ?? '')).toEqual(storeEntry);
+      expect(mainLogic().storeMap.loginUserInfo).toEqual(storeEntry);
+      expect(stackNames()).toEqual([Routes.home]);
+      setTokenHandler(() => undefined);
+    },
+  );
 });
 
 describe('loginLogic()', () => {

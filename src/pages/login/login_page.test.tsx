@@ -1,11 +1,10 @@
-import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { LoginBean } from '../../common/bean/login/login_bean';
 import { ApiLogin } from '../../common/net/api/api_service_login';
 import { ApiStrategy } from '../../common/net/http/api_strategy';
-import { navigationRef, stackNames } from '../../common/route/nav';
+import { stackNames } from '../../common/route/nav';
 import { RootNavigator } from '../../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
 import { lazyPut, resetRegistry } from '../../common/state';
@@ -60,11 +59,7 @@ function codeButton() {
 }
 
 async function startLoginPage() {
-  render(
-    <BaseNavigationContainer ref={navigationRef}>
-      <RootNavigator initialRoute={Routes.login} />
-    </BaseNavigationContainer>,
-  );
+  render(<RootNavigator initialRoute={Routes.login} />);
   await settle();
 }
 
@@ -83,7 +78,9 @@ beforeEach(() => {
   lazyPut(MainLogic, () => new MainLogic());
   toasts = [];
   offToasts = feedbackStore.onToast((t) => toasts.push(t));
-  jest.spyOn(ApiStrategy, '_getInstance').mockReturnValue({ changeAuthorization: () => undefined } as unknown as ApiStrategy);
+  jest
+    .spyOn(ApiStrategy, '_getInstance')
+    .mockReturnValue({ changeAuthorization: () => undefined } as unknown as ApiStrategy);
 });
 
 afterEach(() => {

@@ -1,9 +1,8 @@
-import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setBuildSettings } from '../../common/config/hosts';
-import { back, currentRoute, handleSystemBack, navigationRef, pushNamed, stackNames } from '../../common/route/nav';
+import { back, currentRoute, handleSystemBack, pushNamed, stackNames } from '../../common/route/nav';
 import { RootNavigator } from '../../common/route/route_config';
 import { Routes } from '../../common/route/route_names';
 import { find, isRegistered, lazyPut, resetRegistry } from '../../common/state';
@@ -45,7 +44,10 @@ function stubService() {
     const answer = path.endsWith('/user/baseInfo') ? userAnswer : envelope(404, '没有这个接口');
     if (answer === 'hang') return new Promise<Response>(() => undefined);
     return Promise.resolve(
-      new Response(JSON.stringify(answer.body), { status: answer.status, headers: { 'content-type': 'application/json; charset=utf-8' } }),
+      new Response(JSON.stringify(answer.body), {
+        status: answer.status,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      }),
     );
   });
 }
@@ -68,11 +70,7 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 async function openMyPage() {
-  render(
-    <BaseNavigationContainer ref={navigationRef}>
-      <RootNavigator initialRoute={Routes.home} />
-    </BaseNavigationContainer>,
-  );
+  render(<RootNavigator initialRoute={Routes.home} />);
   await settle();
   act(() => pushNamed(Routes.my));
   await settle();
@@ -82,7 +80,8 @@ async function openMyPage() {
 function rowRight(testID: string) {
   const row = screen.getByTestId(testID);
   const value = within(row).queryByTestId(`${testID}-value`);
-  if (value) return { value: value.props.children as string, arrow: within(row).queryByTestId(`${testID}-arrow`) !== null };
+  if (value)
+    return { value: value.props.children as string, arrow: within(row).queryByTestId(`${testID}-arrow`) !== null };
   return {
     default: within(row).getByTestId(`${testID}-default`).props.children as string,
     arrow: within(row).queryByTestId(`${testID}-arrow`) !== null,
@@ -147,7 +146,12 @@ describe('account tab', () => {
       'account-wechat': { default: '未绑定', arrow: true },
       'account-qq': { default: '未绑定', arrow: true },
     });
-    expect(mainLogic().storeMap.userData).toEqual({ userId: 10086, phone: '13800001111', wechatNickName: null, qqNickName: null });
+    expect(mainLogic().storeMap.userData).toEqual({
+      userId: 10086,
+      phone: '13800001111',
+      wechatNickName: null,
+      qqNickName: null,
+    });
   });
 
   it.each([

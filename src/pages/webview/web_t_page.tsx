@@ -1,8 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/core';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../common/route/route_names';
+import { useRoute } from '../../common/route/stack_state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { platform } from '../../platform';
 import { commonAppBar } from '../../widget/common_widget';
@@ -11,7 +10,7 @@ const BAR_COLOUR = '#30C7FF';
 
 /** The agreement page (route "/web_t_page"): a title bar above web content without a message channel. */
 export function WebTPage() {
-  const route = useRoute<RouteProp<RootStackParamList, '/web_t_page'>>();
+  const route = useRoute<'/web_t_page'>();
   // Read once, when the page opens.
   const [{ title, url }] = useState(() => ({
     title: route.params?.parameters?.title ?? '',

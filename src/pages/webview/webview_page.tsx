@@ -1,10 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/core';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ApiStrategy } from '../../common/net/http/api_strategy';
 import type { VisibilityEvent } from '../../common/route/page_visibility';
-import type { RootStackParamList } from '../../common/route/route_names';
+import { useRoute } from '../../common/route/stack_state';
 import { usePageVisibility } from '../../common/route/use_page_visibility';
 import { usePageLogic } from '../../common/state';
 import { debugPrint, logD, logI } from '../../common/utils/log_utils';
@@ -99,7 +98,7 @@ export class WebViewPageState {
 
 /** The full-screen host of one hosted web page (route "/web_page"). */
 export function WebViewPage() {
-  const route = useRoute<RouteProp<RootStackParamList, '/web_page'>>();
+  const route = useRoute<'/web_page'>();
   usePageLogic(WebLogic, () => new WebLogic());
   const [state] = useState(() => new WebViewPageState(route.params?.args));
   const [url] = useState(() => state.url);

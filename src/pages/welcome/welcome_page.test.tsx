@@ -1,9 +1,8 @@
-import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { setBuildSettings } from '../../common/config/hosts';
-import { currentRoute, handleSystemBack, navigationRef, pushNamed, stackNames } from '../../common/route/nav';
+import { currentRoute, handleSystemBack, pushNamed, stackNames } from '../../common/route/nav';
 import { RootNavigator } from '../../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
 import { lazyPut, resetRegistry } from '../../common/state';
@@ -45,7 +44,10 @@ function stubService() {
     const path = new URL(String(input)).pathname;
     sent.push({ method: init?.method ?? 'GET', path, authorization: new Headers(init?.headers).get('Authorization') });
     const body = path === LAUNCH_CONFIG ? launchAnswer : { code: 404, message: '没有这个接口', data: null };
-    return new Response(JSON.stringify(body), { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' } });
+    return new Response(JSON.stringify(body), {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
   });
 }
 
@@ -71,19 +73,23 @@ function store({ consent, token }: { consent: boolean; token?: string }) {
 }
 
 async function openWelcome() {
-  render(
-    <BaseNavigationContainer ref={navigationRef}>
-      <RootNavigator initialRoute={Routes.welcome} />
-    </BaseNavigationContainer>,
-  );
+  render(<RootNavigator initialRoute={Routes.welcome} />);
   await flush();
 }
 
 function prompt(): string | null {
-  return (screen.queryByTestId('welcome-prompt', { includeHiddenElements: true })?.props.children as string | undefined) ?? null;
+  return (
+    (screen.queryByTestId('welcome-prompt', { includeHiddenElements: true })?.props.children as string | undefined) ??
+    null
+  );
 }
 
-const envelope = (data: unknown, code = 200, message = '操作成功') => ({ code, message, timestamp: 1700000000000, data });
+const envelope = (data: unknown, code = 200, message = '操作成功') => ({
+  code,
+  message,
+  timestamp: 1700000000000,
+  data,
+});
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -159,11 +165,7 @@ describe('with consent stored', () => {
 
   it('does not replace another page when it is gone before its pause ends', async () => {
     store({ consent: true, token: 'tok-123' });
-    render(
-      <BaseNavigationContainer ref={navigationRef}>
-        <RootNavigator initialRoute={Routes.login} />
-      </BaseNavigationContainer>,
-    );
+    render(<RootNavigator initialRoute={Routes.login} />);
     await flush();
     act(() => pushNamed(Routes.welcome));
     await flush();

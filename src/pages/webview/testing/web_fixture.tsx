@@ -1,12 +1,10 @@
 // Shared set-up of the web container's tests: the real navigator, fake platform, fake request pipeline.
-import { BaseNavigationContainer } from '@react-navigation/core';
 import { act, render } from '@testing-library/react-native';
 
 import type { CommonBean } from '../../../common/bean/common_bean';
 import type { JsonObject } from '../../../common/bean/json';
 import { setBuildSettings } from '../../../common/config/hosts';
 import { ApiStrategy, type GetOptions, type PostOptions } from '../../../common/net/http/api_strategy';
-import { navigationRef } from '../../../common/route/nav';
 import { pageVisibility } from '../../../common/route/page_visibility';
 import { RootNavigator } from '../../../common/route/route_config';
 import { Routes, type PageRouteName } from '../../../common/route/route_names';
@@ -107,15 +105,7 @@ export function tearDownWebFixture(): void {
 
 /** The app's navigator with the visibility observer attached, as the frame sets it up. */
 export function renderStack(initialRoute: PageRouteName = Routes.login) {
-  return render(
-    <BaseNavigationContainer
-      ref={navigationRef}
-      onReady={() => pageVisibility.onNavigationState(navigationRef.getRootState())}
-      onStateChange={(s) => pageVisibility.onNavigationState(s)}
-    >
-      <RootNavigator initialRoute={initialRoute} />
-    </BaseNavigationContainer>,
-  );
+  return render(<RootNavigator initialRoute={initialRoute} />);
 }
 
 /** Runs a change and lets transitions (and the unmounting of closed routes) finish. */
