@@ -3,6 +3,7 @@
 import 'react-native-get-random-values';
 
 import { backButton } from './back_button';
+import { CardView } from './card_view';
 import { clipboard } from './clipboard';
 import { connectivity } from './connectivity';
 import { deviceInfo } from './device_info';
@@ -40,6 +41,7 @@ export function createDefaultPlatform(): Platform {
     locale,
     nativeChannel,
     WebView,
+    CardView,
     NetworkImage,
     video: videoPlayback,
     LinearGradient,

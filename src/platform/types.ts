@@ -1,4 +1,4 @@
-import type { ComponentType, Ref } from 'react';
+import type { ComponentType, ReactNode, Ref } from 'react';
 import type { ImageStyle, StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 export type Unsubscribe = () => void;
@@ -197,6 +197,29 @@ export interface LinearGradientProps extends ViewProps {
 
 export type LinearGradientComponent = ComponentType<LinearGradientProps>;
 
+/** How a card enters: from these values to its place, fully opaque; leaving plays it backwards. */
+export interface CardAnimation {
+  durationMs: number;
+  easing: 'linear' | 'decelerate';
+  /** Translations are fractions of the card's own width and height. */
+  from: { opacity?: number; translateX?: number; translateY?: number };
+}
+
+/** "still" holds the card in its place. */
+export type CardMotion = 'entering' | 'still' | 'leaving';
+
+export interface CardViewProps {
+  animation: CardAnimation;
+  motion: CardMotion;
+  /** Once the entering or leaving motion has played to its end. */
+  onMotionEnd(): void;
+  /** Takes touches and is seen by screen readers. */
+  interactive: boolean;
+  children: ReactNode;
+}
+
+export type CardViewComponent = ComponentType<CardViewProps>;
+
 export interface Platform {
   preferences: KeyValueStore;
   secureStore: KeyValueStore;
@@ -212,6 +235,8 @@ export interface Platform {
   locale: Locale;
   nativeChannel: NativeChannel;
   WebView: WebViewComponent;
+  /** A full-window card of the navigator. */
+  CardView: CardViewComponent;
   NetworkImage: NetworkImageComponent;
   video: VideoPlayback;
   LinearGradient: LinearGradientComponent;

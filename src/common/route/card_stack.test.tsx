@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { installFakePlatform } from '../../platform/testing/fake_platform';
 import { fade } from './card_animation';
 import { CardStack, type CardOptions, type Screens } from './card_stack';
 import { DIALOG_ROUTE, Routes } from './route_names';
@@ -37,13 +38,9 @@ function advance(ms: number) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  // The native driver's test double ends every animation at once; the web's runs on the timers.
-  jest.replaceProperty(Platform, 'OS', 'web');
+  installFakePlatform();
 });
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('card stack', () => {
   it('keeps the pages below mounted and a popped page until it has animated out', () => {

@@ -1,7 +1,8 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import type { CardAnimation, CardLayout } from './card_animation';
+import { platform, type CardMotion } from '../../platform';
+import type { CardAnimation } from './card_animation';
 import { isPageRoute } from './route_names';
 import { RouteContext, routeStack, type RouteName, type StackRoute, type StackState } from './stack_state';
 
@@ -31,7 +32,6 @@ type Phase =
 
 interface Entry {
   route: StackRoute;
-  progress: Animated.Value;
   phase: Phase;
 }
 
@@ -41,7 +41,7 @@ interface Shown {
 }
 
 function entryOf(route: StackRoute, opening: boolean): Entry {
-  return { route, progress: new Animated.Value(opening ? 0 : 1), phase: opening ? 'opening' : 'open' };
+  return { route, phase: opening ? 'opening' : 'open' };
 }
 
 /** The cards to show after the routes have changed from what `previous` shows. */
@@ -82,18 +82,18 @@ function settle(entries: readonly Entry[], key: string, phase: Phase): Entry[] {
     .map((e) => (e.route.key === key && e.phase === 'opening' ? { ...e, phase: 'open' } : e));
 }
 
+const MOTION: Record<Phase, CardMotion> = { opening: 'entering', open: 'still', closing: 'leaving', leaving: 'still' };
+
 interface CardProps {
   route: StackRoute;
   page: ComponentType;
   options: CardOptions;
   phase: Phase;
-  progress: Animated.Value;
-  layout: CardLayout;
   focused: boolean;
   onSettled(key: string, phase: Phase): void;
 }
 
-/** The page of one route; the card's own changes (focus, animation) do not re-render it. */
+/** The page of one route; the card's own changes (focus, motion) do not re-render it. */
 const Scene = memo(function Scene({ route, page: Page }: { route: StackRoute; page: ComponentType }) {
   return (
     <RouteContext.Provider value={route}>
@@ -102,37 +102,14 @@ const Scene = memo(function Scene({ route, page: Page }: { route: StackRoute; pa
   );
 });
 
-const Card = memo(function Card({ route, page: Page, options, phase, progress, layout, focused, onSettled }: CardProps) {
-  const { animation } = options;
-  const routeKey = route.key;
-  // Options objects are kept by the route table, so a re-render does not restart a running animation.
-  useEffect(() => {
-    if (phase !== 'opening' && phase !== 'closing') return;
-    const { durationMs, easing } = animation;
-    const run = Animated.timing(progress, {
-      toValue: phase === 'opening' ? 1 : 0,
-      duration: durationMs,
-      easing,
-      // The web has no native driver.
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    run.start(({ finished }) => finished && onSettled(routeKey, phase));
-    return () => run.stop();
-  }, [phase, progress, routeKey, onSettled, animation]);
-
-  const animated = phase === 'opening' || phase === 'closing';
+const Card = memo(function Card({ route, page, options, phase, focused, onSettled }: CardProps) {
+  const { CardView } = platform();
+  const key = route.key;
+  const onMotionEnd = useCallback(() => onSettled(key, phase), [onSettled, key, phase]);
   return (
-    <Animated.View
-      style={[
-        StyleSheet.absoluteFill,
-        animated ? animation.style(progress, layout) : null,
-        { pointerEvents: focused ? 'auto' : 'none' },
-      ]}
-      aria-hidden={!focused}
-      importantForAccessibility={focused ? 'auto' : 'no-hide-descendants'}
-    >
-      <Scene route={route} page={Page} />
-    </Animated.View>
+    <CardView animation={options.animation} motion={MOTION[phase]} onMotionEnd={onMotionEnd} interactive={focused}>
+      <Scene route={route} page={page} />
+    </CardView>
   );
 });
 
@@ -153,13 +130,11 @@ export function CardStack({ initialRoute, screens }: { initialRoute: RouteName; 
   const [onSettled] = useState(
     () => (key: string, phase: Phase) => setShown((s) => ({ ...s, entries: settle(s.entries, key, phase) })),
   );
-  const { width, height } = useWindowDimensions();
-  const layout = useMemo(() => ({ width, height }), [width, height]);
   const focusedKey = state.routes[state.routes.length - 1]?.key;
 
   return (
     <View style={styles.stack}>
-      {entries.map(({ route, phase, progress }) => {
+      {entries.map(({ route, phase }) => {
         const screen = screens[route.name];
         return (
           <Card
@@ -168,8 +143,6 @@ export function CardStack({ initialRoute, screens }: { initialRoute: RouteName; 
             page={screen.component}
             options={screen.options(route)}
             phase={phase}
-            progress={progress}
-            layout={layout}
             focused={route.key === focusedKey}
             onSettled={onSettled}
           />

@@ -1,15 +1,16 @@
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
 
+import { cardStyle } from '../../platform/card_view';
 import { MyTransition } from './my_transition';
 
-type Resolved = { opacity: number; y: number };
+type Resolved = { opacity: number; x: number; y: number };
 
 function styleAt(progress: number): Resolved {
-  const style = MyTransition.buildTransition(new Animated.Value(progress), { width: 1334, height: 616 }) as unknown as {
+  const style = cardStyle(MyTransition.buildTransition(), new Animated.Value(progress), { width: 1334, height: 616 }) as unknown as {
     opacity: { __getValue(): number };
-    transform: { translateY: { __getValue(): number } }[];
+    transform: [{ translateX: { __getValue(): number } }, { translateY: { __getValue(): number } }];
   };
-  return { opacity: style.opacity.__getValue(), y: style.transform[0].translateY.__getValue() };
+  return { opacity: style.opacity.__getValue(), x: style.transform[0].translateX.__getValue(), y: style.transform[1].translateY.__getValue() };
 }
 
 describe('MyTransition', () => {
@@ -21,11 +22,11 @@ describe('MyTransition', () => {
     const s = styleAt(progress);
     expect(s.opacity).toBeCloseTo(opacity);
     expect(s.y).toBeCloseTo(y);
+    expect(s.x).toBe(0);
   });
 
-  it('runs linearly for the given time', () => {
-    const animation = MyTransition.animation(500);
-    expect(animation.durationMs).toBe(500);
-    expect(animation.easing).toBe(Easing.linear);
+  it('runs 500 ms linearly unless told otherwise', () => {
+    expect(MyTransition.buildTransition()).toMatchObject({ durationMs: 500, easing: 'linear' });
+    expect(MyTransition.buildTransition(300).durationMs).toBe(300);
   });
 });

@@ -1,19 +1,10 @@
-import { Animated, Easing } from 'react-native';
-
-import type { CardAnimation, CardLayout, CardStyle } from './card_animation';
+import type { CardAnimation } from './card_animation';
 
 export const MY_TRANSITION_MS = 500;
 
-/** Fade in while sliding up from 10 % of the page's height below; pop plays it backwards. */
+/** Fade in while sliding up from 10 % of the page's height below; pop plays it backwards. The page below is left alone. */
 export const MyTransition = {
-  /** The entering page at `progress` (0 → 1); the page below is left alone. */
-  buildTransition(progress: Animated.Value, layout: CardLayout): CardStyle {
-    return {
-      opacity: progress,
-      transform: [{ translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [layout.height * 0.1, 0] }) }],
-    };
-  },
-  animation(durationMs: number): CardAnimation {
-    return { durationMs, easing: Easing.linear, style: MyTransition.buildTransition };
+  buildTransition(durationMs: number = MY_TRANSITION_MS): CardAnimation {
+    return { durationMs, easing: 'linear', from: { opacity: 0, translateY: 0.1 } };
   },
 };

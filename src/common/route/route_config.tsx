@@ -122,7 +122,7 @@ function screenTable(): Screens {
   if (screens) return screens;
   const table = {} as Screens;
   for (const entry of RouteConfig.getPages()) {
-    const animation = entry.transitionMs === undefined ? slideFromRight : MyTransition.animation(entry.transitionMs);
+    const animation = entry.transitionMs === undefined ? slideFromRight : MyTransition.buildTransition(entry.transitionMs);
     const options: CardOptions = { animation };
     table[entry.name] = { component: entry.page, options: () => options };
   }

@@ -1,9 +1,10 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { installPlatform } from '../index';
 import type {
   AppStateKind,
+  CardViewProps,
   ConnectivityResult,
   DeviceDescription,
   KeyValueStore,
@@ -274,6 +275,28 @@ function FakeLinearGradient(props: LinearGradientProps) {
   return <View {...view} />;
 }
 
+/** A card whose motions take their time on the (fake) timers and draw nothing in between. */
+function FakeCardView({ animation, motion, onMotionEnd, interactive, children }: CardViewProps) {
+  const ended = useRef(onMotionEnd);
+  useEffect(() => {
+    ended.current = onMotionEnd;
+  });
+  useEffect(() => {
+    if (motion === 'still') return;
+    const timer = setTimeout(() => ended.current(), animation.durationMs);
+    return () => clearTimeout(timer);
+  }, [motion, animation]);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, { pointerEvents: interactive ? 'auto' : 'none' }]}
+      aria-hidden={!interactive}
+      importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
 export interface FakePlatform extends Platform {
   fakes: {
     preferences: FakeKeyValueStore;
@@ -361,6 +384,7 @@ export function createFakePlatform(): FakePlatform {
     locale: { current: () => fakes.locale },
     nativeChannel: { invoke: fakes.nativeChannel.invoke },
     WebView: fakes.webViews.Component,
+    CardView: FakeCardView,
     NetworkImage: fakes.networkImages.Component,
     video: { useVideoPlayer: fakes.videos.useVideoPlayer, VideoView: fakes.videos.VideoView },
     LinearGradient: FakeLinearGradient,
