@@ -80,6 +80,8 @@ MyApp._initGlobalLogic = (): void => {
 };
 
 let started: Promise<void> | undefined;
+/** The start sequence has finished. */
+let mainDone = false;
 
 /** The start sequence; the first frame waits for the environment. */
 export function main(): Promise<void> {
@@ -96,21 +98,24 @@ export function main(): Promise<void> {
     const compiledIn = String((Constants.expoConfig?.extra as { appEnv?: string } | undefined)?.appEnv ?? 'dev');
     await selectEnvironment(compiledIn, SPUtils.getAppConfig);
     setDialogConfig({ maskColor: 'rgba(0,0,0,0.7)' });
+    mainDone = true;
   })();
   return started;
 }
 
 function Root() {
-  const [ready, setReady] = useState(false);
+  // Usually done before React's first render: the app's frame is then the first frame.
+  const [ready, setReady] = useState(mainDone);
   useEffect(() => {
-    void main().then(() => setReady(true));
-  }, []);
+    if (!ready) void main().then(() => setReady(true));
+  }, [ready]);
   return (
     <AppRootView>{ready ? <MyApp /> : <View style={styles.fill} />}</AppRootView>
   );
 }
 
 export function start(): void {
+  void main();
   registerRootComponent(Root);
 }
 

@@ -19,8 +19,16 @@ function LoginPageState() {
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    // The network and consent gate, and the quick sign-in.
-    appInfoLogic().initNetConnect();
+    // The network and consent gate, and the quick sign-in; after the first frame, so that its work
+    // does not hold the login card back.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => appInfoLogic().initNetConnect(), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, []);
 
   const onSubmitEvent = (phone: string, code: string) => {
