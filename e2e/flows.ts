@@ -22,7 +22,7 @@ export async function agreeConsent(page: Page): Promise<void> {
 export async function signInWithCode(stack: Stack, app: AppPage, phone: string): Promise<void> {
   const { page } = app;
   await page.locator(byTestId('phone-input')).fill(phone);
-  await page.locator(byTestId('code-button')).click();
+  await tapAfterGuard(page, 'code-button');
   await page.waitForTimeout(300);
   const code = await stack.lastCode(phone);
   await page.locator(byTestId('code-input')).fill(code);

@@ -63,7 +63,8 @@ test('a visitor signs in after agreeing and reaches the home page', async () => 
   const app = await stack.openApp();
   const { page } = app;
   await agreeConsent(page);
-  await page.locator(byTestId('tourist-login')).click();
+  // A guarded tap: the one on "同意" was moments ago.
+  await tapAfterGuard(page, 'tourist-login');
   await page.locator(byTestId('agreement-dialog')).waitFor();
   await tapAfterGuard(page, 'agreement-dialog-agree');
   await page.locator(byTestId('home-page')).waitFor({ timeout: 30_000 });
