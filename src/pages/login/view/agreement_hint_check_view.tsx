@@ -4,7 +4,7 @@ import { assetImg } from '../../../common/utils/img_utils';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
-import { LINK_BLUE } from '../../welcome/view/privacy_view';
+import { LINK_BLUE } from '../../../widget/colours';
 import { openAgreement } from './agreements';
 
 const TEXT_GREY = '#666666';

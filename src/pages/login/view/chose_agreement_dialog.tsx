@@ -5,7 +5,8 @@ import { back, openDialog } from '../../../common/route/nav';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
-import { LINK_BLUE, type AgreementActions } from '../../welcome/view/privacy_view';
+import { LINK_BLUE } from '../../../widget/colours';
+import type { AgreementActions } from '../../welcome/view/privacy_view';
 import { openAgreement } from './agreements';
 
 const TEXT_DARK = '#333333';

@@ -4,7 +4,7 @@ import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText, AppTextInput } from '../../../widget/app_text';
 import { lineView } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
-import { LINK_BLUE } from '../../welcome/view/privacy_view';
+import { LINK_BLUE } from '../../../widget/colours';
 
 /** The text of one input and its setter; owned by the card so the texts survive rebuilds. */
 export interface TextController {

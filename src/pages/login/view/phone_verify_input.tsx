@@ -8,7 +8,7 @@ import { toast } from '../../../common/utils/toast_utils';
 import { AppText } from '../../../widget/app_text';
 import { lineView } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
-import { LINK_BLUE } from '../../welcome/view/privacy_view';
+import { LINK_BLUE } from '../../../widget/colours';
 import type { LoginLogic } from '../login_logic';
 import { AgreementHintCheckView } from './agreement_hint_check_view';
 import { PhoneCodeInput, type TextController } from './phone_code_input';

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
+import { LINK_BLUE } from '../../../widget/colours';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 
 export interface AgreementActions {
@@ -12,7 +13,6 @@ export interface AgreementActions {
   onChildPrivacy: () => void;
 }
 
-export const LINK_BLUE = '#28C5FF';
 // iOS alert look: fixed width, system blue actions, hairline separators.
 const ALERT_WIDTH = 270;
 const IOS_BLUE = '#007AFF';
