@@ -36,7 +36,9 @@ export function createBridge(handle: () => WebViewHandle | null, pageUrl: string
     setMaps(globalData, store) {
       appInfoLogic().globalData = globalData;
       const map = mainLogic().storeMap;
-      for (const key of Object.keys(map)) delete map[key];
+      // Only keys that go are deleted: a deletion turns the map into a slow dictionary object, which the
+      // app's map, only ever added to, is not.
+      for (const key of Object.keys(map)) if (!(key in store)) delete map[key];
       Object.assign(map, store);
     },
   };

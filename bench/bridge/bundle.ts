@@ -75,7 +75,7 @@ export async function bundleForBrowser(entry: string): Promise<string> {
     // The web build picks the ".web" sibling of a module, as Metro does.
     resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
     jsx: 'automatic',
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"', 'process.env.EXPERIMENT_FLAT': process.env.EXPERIMENT_FLAT ? '"1"' : '""' },
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     plugins: [stubs(/^(react|react\/.*|react-dom|react-dom\/.*|scheduler)$/)],
     logLevel: 'error',
   });

@@ -130,6 +130,10 @@ async function inBrowser(): Promise<void> {
     ],
     '/host.js': ['application/javascript; charset=utf-8', script],
     '/share/frame.html': [html, readFileSync(join(__dirname, 'frame.html'), 'utf8')],
+    '/share/bridge.js': [
+      'application/javascript; charset=utf-8',
+      readFileSync(join(__dirname, '..', '..', 'service', 'pages', 'bridge.js'), 'utf8'),
+    ],
   });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {

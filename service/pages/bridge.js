@@ -14,9 +14,172 @@
   var CALL_TIMEOUT_MS = 20000;
   var NOT_CONNECTED = '未连接到应用';
 
+  var MARK = '[/100]';
+  /** The decoding buffer is kept for the next reply up to this size (replies of about a megabyte). */
+  var KEEP_BYTES = 1 << 22;
+
+  // The one-pass decoder needs typed arrays and a text decoder; without them the plain decoding runs.
+  var pairValue = null; // two ASCII codes (first << 8 | second) → the byte their hex digits give, -1 if not digits
+  var hexDigit = null; // 0…15 → the code of its lower-case hex digit
+  var ascii = null;
+  var replyBytes = null;
+  (function () {
+    if (typeof Int16Array !== 'function' || typeof Uint8Array !== 'function' || typeof TextDecoder !== 'function') return;
+    ascii = new TextDecoder();
+    var digits = '0123456789ABCDEFabcdef';
+    pairValue = new Int16Array(1 << 16);
+    if (typeof pairValue.fill === 'function') pairValue.fill(-1);
+    else for (var k = 0; k < pairValue.length; k += 1) pairValue[k] = -1;
+    for (var a = 0; a < digits.length; a += 1) {
+      for (var b = 0; b < digits.length; b += 1) {
+        var value = (parseInt(digits.charAt(a), 16) << 4) | parseInt(digits.charAt(b), 16);
+        pairValue[(digits.charCodeAt(a) << 8) | digits.charCodeAt(b)] = value;
+      }
+    }
+    hexDigit = new Uint8Array(16);
+    for (var d = 0; d < 16; d += 1) hexDigit[d] = '0123456789abcdef'.charCodeAt(d);
+    replyBytes = new Uint8Array(1 << 16);
+  })();
+
+  /** Where the text goes on after the last character read by codePointAt. */
+  var sequenceEnd = 0;
+
+  /**
+   * The character whose UTF-8 bytes start with the escape at `at` (its byte: lead) and go on in the escapes
+   * right after it; -1 when they are no well-formed UTF-8, which decodeURIComponent refuses too.
+   */
+  function codePointAt(text, at, lead) {
+    var more;
+    var point;
+    var least;
+    if (lead >= 0xc2 && lead <= 0xdf) {
+      more = 1;
+      point = lead & 0x1f;
+      least = 0x80;
+    } else if (lead >= 0xe0 && lead <= 0xef) {
+      more = 2;
+      point = lead & 0x0f;
+      least = 0x800;
+    } else if (lead >= 0xf0 && lead <= 0xf4) {
+      more = 3;
+      point = lead & 0x07;
+      least = 0x10000;
+    } else {
+      return -1;
+    }
+    var k = at + 8;
+    for (var m = 0; m < more; m += 1) {
+      if (text.charCodeAt(k) !== 91) return -1;
+      var high = text.charCodeAt(k + 6);
+      var low = text.charCodeAt(k + 7);
+      if (((high | low) & 0xff80) !== 0) return -1;
+      var value = pairValue[(high << 8) | low];
+      if ((value & 0xc0) !== 0x80) return -1;
+      point = (point << 6) | (value & 0x3f);
+      k += 8;
+    }
+    if (point < least || point > 0x10ffff || (point >= 0xd800 && point <= 0xdfff)) return -1;
+    sequenceEnd = k;
+    return point;
+  }
+
+  /** Writes the six bytes of the JSON escape \uXXXX of a UTF-16 unit. */
+  function writeUnit(bytes, at, unit) {
+    bytes[at] = 92;
+    bytes[at + 1] = 117;
+    bytes[at + 2] = hexDigit[unit >> 12];
+    bytes[at + 3] = hexDigit[(unit >> 8) & 15];
+    bytes[at + 4] = hexDigit[(unit >> 4) & 15];
+    bytes[at + 5] = hexDigit[unit & 15];
+  }
+
+  /** What the last run of compactReply saw: bits past ASCII, and -1 for two characters that are not hex digits. */
+  var lastWide = 0;
+  var lastBad = 0;
+
+  /**
+   * Writes into bytes the JSON text that text stands for, reading every "[" as the start of "[/100]" and
+   * two hex digits; answers the count, or -1 where the text cannot be read so. A character past ASCII is
+   * written as its \u escape: the bytes stay ASCII, which the text decoder turns into a string several
+   * times faster, and JSON reads the escape as the character itself, for valid JSON has such characters
+   * only inside strings. Only after a backslash would the escape read differently: there, -1.
+   * The loop is all this function does: the engine compiles it while it runs, and code after a loop that
+   * has not run yet would be thrown away at every reply.
+   */
+  function compactReply(text, bytes) {
+    var n = text.length;
+    var j = 0;
+    var wide = 0;
+    var bad = 0;
+    for (var i = 0; i < n; i += 1) {
+      var c = text.charCodeAt(i);
+      if (c === 91) {
+        // Past the end these read NaN, which gives no pair.
+        var high = text.charCodeAt(i + 6);
+        var low = text.charCodeAt(i + 7);
+        var value = pairValue[((high << 8) | low) & 0xffff];
+        wide |= high | low;
+        bad |= value;
+        if (value < 0x80) {
+          bytes[j] = value;
+          j += 1;
+          i += 7;
+        } else {
+          var point = codePointAt(text, i, value);
+          if (point < 0 || (j > 0 && bytes[j - 1] === 92)) {
+            j = -1;
+            break;
+          }
+          if (point < 0x10000) {
+            writeUnit(bytes, j, point);
+            j += 6;
+          } else {
+            writeUnit(bytes, j, 0xd800 + ((point - 0x10000) >> 10));
+            writeUnit(bytes, j + 6, 0xdc00 + ((point - 0x10000) & 0x3ff));
+            j += 12;
+          }
+          i = sequenceEnd - 1;
+        }
+      } else if (c === 37) {
+        j = -1;
+        break;
+      } else {
+        wide |= c;
+        bytes[j] = c;
+        j += 1;
+      }
+    }
+    lastWide = wide;
+    lastBad = bad;
+    return j;
+  }
+
+  /**
+   * The JSON text of an app reply in one pass over it: the app's text is ASCII, every "[" in it starts
+   * "[/100]" and two hex digits, and it has no "%" of its own. Anything else (a "%", a character past
+   * ASCII, a bad digit, bad UTF-8) gives null and is left to the plain decoding. Every escape stands for
+   * at most as many bytes as it has characters, so a buffer of the text's length holds the result.
+   */
+  function replyJsonText(text) {
+    var bytes = text.length <= replyBytes.length ? replyBytes : new Uint8Array(text.length);
+    var count = compactReply(text, bytes);
+    if (count < 0 || (lastWide & 0xff80) !== 0 || lastBad < 0) return null;
+    if (bytes !== replyBytes && bytes.length <= KEEP_BYTES) replyBytes = bytes;
+    return ascii.decode(bytes.subarray(0, count));
+  }
+
   /** Undoes the app's reply encoding: "%" travels as "[/100]" inside a URI-encoded JSON text. */
   function decodeReply(text) {
-    return JSON.parse(decodeURIComponent(String(text).split('[/100]').join('%')));
+    var source = String(text);
+    var json = pairValue ? replyJsonText(source) : null;
+    if (json !== null) {
+      try {
+        return JSON.parse(json);
+      } catch (e) {
+        // The plain decoding has the last word, on this text and on its error.
+      }
+    }
+    return JSON.parse(decodeURIComponent(source.split(MARK).join('%')));
   }
 
   /** The app's encoding of a reply, as the page receives it (used by tests and the lab page). */

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 interface Channel {
   postMessage(text: string): void;
 }
@@ -58,6 +60,59 @@ describe('reply encoding', () => {
 
   it('writes a percent sign as [/100]25', () => {
     expect(encodeReply({ callbackFun: 'x', res: '%' })).toContain('[/100]25');
+  });
+
+  it('round-trips any JSON value, large and small, one after another', () => {
+    fc.assert(
+      fc.property(fc.array(fc.jsonValue({ stringUnit: 'binary' }), { maxLength: 3 }), (values) => {
+        for (const res of values) {
+          const reply = JSON.parse(JSON.stringify({ callbackFun: 'x', res })) as Reply;
+          expect(decodeReply(encodeReply(reply))).toEqual(reply);
+        }
+      }),
+      { numRuns: 300 },
+    );
+    const big = { callbackFun: 'big', res: { text: '观察"水的蒸发\\🧪é'.repeat(20_000) } };
+    expect(decodeReply(encodeReply(big))).toEqual(big);
+    expect(decodeReply(encodeReply({ callbackFun: 'small', res: 1 }))).toEqual({ callbackFun: 'small', res: 1 });
+  });
+
+  // The documented decoding: "[/100]" → "%", decodeURIComponent, JSON.parse.
+  const reference = (text: string): unknown => JSON.parse(decodeURIComponent(text.split('[/100]').join('%')));
+  const outcome = (decode: () => unknown) => {
+    try {
+      return { value: decode() };
+    } catch {
+      return { fails: true };
+    }
+  };
+  const str = (inner: string) => `[/100]22${inner}[/100]22`;
+
+  it.each([
+    ['lower-case hex digits', '[/100]7b[/100]7d'],
+    ['a four-byte character', str('[/100]F0[/100]9F[/100]98[/100]80')],
+    ['a two-byte character', str('[/100]C3[/100]A9')],
+    ['an escaped backslash before a character past ASCII', str('[/100]5C[/100]5C[/100]E4[/100]B8[/100]AD')],
+    ['a lone backslash before a character past ASCII', str('[/100]5C[/100]E4[/100]B8[/100]AD')],
+    ['a byte order mark first', '[/100]EF[/100]BB[/100]BF[/100]7B[/100]7D'],
+    ['an overlong sequence', str('[/100]C0[/100]80')],
+    ['an overlong three-byte sequence', str('[/100]E0[/100]80[/100]80')],
+    ['an encoded surrogate', str('[/100]ED[/100]A0[/100]80')],
+    ['a code point past U+10FFFF', str('[/100]F4[/100]90[/100]80[/100]80')],
+    ['a lone continuation byte', str('[/100]80')],
+    ['a sequence cut by a plain character', str('[/100]E4a[/100]B8')],
+    ['a sequence cut short at the end', '[/100]22[/100]E4[/100]B8'],
+    ['a marker without digits', '[/100]'],
+    ['a marker with one digit', '[/100]7'],
+    ['a "[" of its own', '[/10]41'],
+    ['raw JSON with a list', '{"callbackFun":"a","res":[1,2]}'],
+    ['raw JSON whose "[" looks like a marker', '["abcd22"]'],
+    ['a percent sign of its own', 'not encoded at all %'],
+    ['an escape written with "%"', '%7B%7D'],
+    ['an escape written with "%" in a string', '"%41"'],
+    ['a character past ASCII of its own', str('é')],
+  ])('decodes %s as the documented decoding does', (_what, text) => {
+    expect(outcome(() => decodeReply(text))).toEqual(outcome(() => reference(text)));
   });
 });
 

@@ -11,6 +11,38 @@ const NAVIGATION_POLL_LIMIT_MS = 5000;
 
 type FrameWindow = Window & Record<string, unknown> & { eval(script: string): unknown };
 
+const CALL_HEAD = "appCallback('";
+const CALL_TAIL = "')";
+
+/**
+ * The text that the script appCallback('…') hands to appCallback, when the script is exactly that call with
+ * a literal whose only escapes are \' ; else null. Such a reply can be megabytes long: calling the page's
+ * function with the text spares the frame the parsing and copying of that literal.
+ */
+export function callbackText(script: string): string | null {
+  if (script.length < CALL_HEAD.length + CALL_TAIL.length) return null;
+  if (!script.startsWith(CALL_HEAD) || !script.endsWith(CALL_TAIL)) return null;
+  const literal = script.slice(CALL_HEAD.length, script.length - CALL_TAIL.length);
+  if (literal.includes('\n') || literal.includes('\r')) return null;
+  if (!literal.includes('\\') && !literal.includes("'")) return literal;
+  const pieces = literal.split("\\'");
+  for (const piece of pieces) if (piece.includes('\\') || piece.includes("'")) return null;
+  return pieces.join("'");
+}
+
+/** Runs a script in the window as its eval does, a reply call without compiling its literal. */
+export function runInWindow(win: { eval(script: string): unknown }, script: string): void {
+  const text = callbackText(script);
+  if (text === null) {
+    win.eval(script);
+    return;
+  }
+  // The name is looked up as the script would (a global lexical binding included); a missing or
+  // uncallable one throws as the script would.
+  const callback = win.eval('appCallback') as (text: string) => unknown;
+  callback(text);
+}
+
 function originOfAddress(url: string): string | null {
   try {
     const parsed = new URL(url, window.location.href);
@@ -95,7 +127,7 @@ class FrameChannel {
     const win = this.reachableWindow();
     if (!win) return;
     try {
-      win.eval(script);
+      runInWindow(win, script);
     } catch {
       // A failing reply script (appCallback not defined yet…) is the page's affair.
     }

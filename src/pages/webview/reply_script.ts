@@ -3,81 +3,112 @@ import type { JsonObject } from '../../common/bean/json';
 // The reply text of the bridge: the JSON of the reply, URI-encoded (UTF-8 escapes, upper-case hex, the
 // characters A-Z a-z 0-9 - _ . ! ~ * ' ( ) kept), a backslash before every single quote and every "%"
 // written as "[/100]". Replies can be large (a page's global data): where the platform has a text
-// encoder and decoder, the text is built in one pass over the UTF-8 bytes, instead of encoding and then
-// rewriting every escape (the rewrite alone costs several times the encoding).
+// decoder, the text is built in one pass over the UTF-16 units into ASCII bytes, instead of encoding and
+// then rewriting every escape (the rewrite alone costs several times the encoding).
 
-const KEEP = 0;
-const QUOTE = 1;
-const ESCAPE = 2;
-const KIND = new Uint8Array(256).fill(ESCAPE);
-for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*()') KIND[c.charCodeAt(0)] = KEEP;
-KIND[39] = QUOTE;
-/** Output bytes of each input byte. */
-const WIDTH = Uint8Array.from(KIND, (kind) => (kind === KEEP ? 1 : kind === QUOTE ? 2 : 8));
-const HEX = Array.from('0123456789ABCDEF', (c) => c.charCodeAt(0));
-// An escape is eight bytes, "[/100]" and two hex digits, written as two little-endian 32-bit words.
-const ESCAPE_HEAD = (91 | (47 << 8) | (49 << 16) | (48 << 24)) >>> 0;
-const ESCAPE_TAIL = Uint32Array.from(
-  { length: 256 },
-  (_, b) => (48 | (93 << 8) | (HEX[b >> 4] << 16) | (HEX[b & 15] << 24)) >>> 0,
-);
+const HEX = '0123456789ABCDEF';
+const KEPT = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*()';
 
-/** Buffers up to these sizes are kept for the next reply (replies up to about 256 KB); larger ones go with theirs. */
-const KEEP_SOURCE = 1 << 19;
-const KEEP_TEXT = 1 << 21;
-
-interface Codec {
-  encoder: { encodeInto(text: string, into: Uint8Array): { written: number } };
-  decoder: { decode(bytes: Uint8Array): string };
+/** Output bytes of each byte value: 1 (kept), 2 (the quote) or 8 (an escape). */
+const WIDTH = new Uint8Array(256).fill(8);
+/**
+ * The output bytes of each byte value as one little-endian 8-byte word, so that an ASCII unit costs one
+ * store and no branch: a kept byte is followed by filler that the next store overwrites. No word is a NaN
+ * (its last byte is at most "F"), so the values go through float registers bit for bit.
+ */
+const WORD = new Float64Array(256);
+{
+  const bytes = new DataView(new ArrayBuffer(8));
+  for (let b = 0; b < 256; b += 1) {
+    const char = String.fromCharCode(b);
+    const text = KEPT.includes(char)
+      ? `${char}0000000`
+      : char === "'"
+        ? "\\'000000"
+        : `[/100]${HEX[b >> 4]}${HEX[b & 15]}`;
+    for (let k = 0; k < 8; k += 1) bytes.setUint8(k, text.charCodeAt(k));
+    WORD[b] = bytes.getFloat64(0, true);
+    WIDTH[b] = KEPT.includes(char) ? 1 : char === "'" ? 2 : 8;
+  }
 }
 
-// The byte path needs JSON texts without lone surrogates (a well-formed JSON.stringify escapes them), as
-// the encoder would replace them.
+/** Room kept free at the end of the output: one unit writes at most 24 bytes, a surrogate pair 32. */
+const ROOM = 32;
+/** The output buffer is kept for the next reply up to this size (replies of about two megabytes). */
+const KEEP_BYTES = 1 << 23;
+
+interface Decoder {
+  decode(bytes: Uint8Array): string;
+}
+
 // Hermes interprets this code; its native encodeURIComponent and replace serve it better.
-const codec: Codec | null =
+const decoder: Decoder | null =
   typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === 'undefined' &&
-  typeof TextEncoder === 'function' &&
-  typeof TextDecoder === 'function' &&
-  JSON.stringify('\ud800') === '"\\ud800"'
-    ? { encoder: new TextEncoder() as Codec['encoder'], decoder: new TextDecoder() as Codec['decoder'] }
+  typeof TextDecoder === 'function'
+    ? (new TextDecoder() as Decoder)
     : null;
 
-let utf8 = new Uint8Array(1 << 14);
-let text = new Uint8Array(1 << 16);
-let textView = new DataView(text.buffer);
+let kept = new Uint8Array(1 << 16);
+/** Bytes written by the last run of encodeRun; -1 when it met a lone surrogate. */
+let written = 0;
 
-function encodeBytes(json: string, { encoder, decoder }: Codec): string {
-  const source = json.length * 3 <= utf8.length ? utf8 : new Uint8Array(json.length * 3);
-  const written = encoder.encodeInto(json, source).written;
-  let size = 0;
-  if (written * 8 > text.length) {
-    // Only a large reply pays for measuring its exact size first.
-    for (let i = 0; i < written; i += 1) size += WIDTH[source[i]];
-  }
-  const out = size <= text.length ? text : new Uint8Array(size);
-  const view = out === text ? textView : new DataView(out.buffer);
-  let j = 0;
-  for (let i = 0; i < written; i += 1) {
-    const b = source[i];
-    const kind = KIND[b];
-    if (kind === KEEP) {
-      out[j++] = b;
-    } else if (kind === ESCAPE) {
-      view.setUint32(j, ESCAPE_HEAD, true);
-      view.setUint32(j + 4, ESCAPE_TAIL[b], true);
-      j += 8;
+/**
+ * Writes the encoding of json from unit `from` on at `at`, until the end or until fewer than ROOM bytes
+ * are left; answers where it stopped. The loop is all this function does: the engine compiles it while it
+ * runs, and code after a loop that has not run yet would be thrown away at every reply.
+ */
+function encodeRun(json: string, from: number, view: DataView, at: number): number {
+  const n = json.length;
+  const limit = view.byteLength - ROOM;
+  let j = at;
+  let i = from;
+  for (; i < n && j <= limit; i += 1) {
+    const c = json.charCodeAt(i);
+    if (c < 0x80) {
+      view.setFloat64(j, WORD[c], true);
+      j += WIDTH[c];
+    } else if (c < 0x800) {
+      view.setFloat64(j, WORD[0xc0 | (c >> 6)], true);
+      view.setFloat64(j + 8, WORD[0x80 | (c & 63)], true);
+      j += 16;
+    } else if (c < 0xd800 || c > 0xdfff) {
+      view.setFloat64(j, WORD[0xe0 | (c >> 12)], true);
+      view.setFloat64(j + 8, WORD[0x80 | ((c >> 6) & 63)], true);
+      view.setFloat64(j + 16, WORD[0x80 | (c & 63)], true);
+      j += 24;
     } else {
-      out[j] = 92;
-      out[j + 1] = 39;
-      j += 2;
+      const low = i + 1 < n ? json.charCodeAt(i + 1) : 0;
+      if (c > 0xdbff || low < 0xdc00 || low > 0xdfff) {
+        j = -1;
+        break;
+      }
+      const point = 0x10000 + ((c - 0xd800) << 10) + (low - 0xdc00);
+      view.setFloat64(j, WORD[0xf0 | (point >> 18)], true);
+      view.setFloat64(j + 8, WORD[0x80 | ((point >> 12) & 63)], true);
+      view.setFloat64(j + 16, WORD[0x80 | ((point >> 6) & 63)], true);
+      view.setFloat64(j + 24, WORD[0x80 | (point & 63)], true);
+      j += 32;
+      i += 1;
     }
   }
-  if (source.length <= KEEP_SOURCE) utf8 = source;
-  if (out !== text && out.length <= KEEP_TEXT) {
-    text = out;
-    textView = view;
+  written = j;
+  return i;
+}
+
+/** The encoded text, or null when the JSON has a lone surrogate (which encodeURIComponent refuses too). */
+function encodeBytes(json: string, utf8: Decoder): string | null {
+  let out = kept;
+  let i = encodeRun(json, 0, new DataView(out.buffer), 0);
+  while (written >= 0 && i < json.length) {
+    // Room for the rest at the usual size of about four bytes a unit.
+    const grown = new Uint8Array(Math.max(out.length * 2, written + (json.length - i) * 4 + ROOM));
+    grown.set(out.subarray(0, written));
+    out = grown;
+    i = encodeRun(json, i, new DataView(out.buffer), written);
   }
-  return decoder.decode(out.subarray(0, j));
+  if (written < 0) return null;
+  if (out.length <= KEEP_BYTES) kept = out;
+  return utf8.decode(out.subarray(0, written));
 }
 
 /** Lone surrogates written as \u escapes, so that the text can be URI-encoded. */
@@ -98,7 +129,10 @@ function wellFormed(text: string): string {
 
 /** The encoded text of a JSON.stringify result, as the page's appCallback receives it inside the script's quotes. */
 export function encodeReplyText(json: string): string {
-  if (codec) return encodeBytes(json, codec);
+  if (decoder) {
+    const text = encodeBytes(json, decoder);
+    if (text !== null) return text;
+  }
   let encoded: string;
   try {
     encoded = encodeURIComponent(json);
