@@ -1,14 +1,19 @@
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-// A web-only trim of the start-up bundle: Animated's list components (nobody animates a list here) would
-// bring the virtualized lists along.
+// Web-only trims of react-native-web:
+// - Animated's list components (nobody animates a list here) would bring the virtualized lists along;
+// - its style prefixer rewrites values for browsers long gone, on every style of every render.
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
     if (/components[\\/]Animated(FlatList|SectionList)$/.test(moduleName) && context.originModulePath.includes('react-native-web')) {
       return { type: 'empty' };
+    }
+    if (/[\\/]modules[\\/]prefixStyles$/.test(moduleName) && context.originModulePath.includes('react-native-web')) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'prefix_styles.js') };
     }
   }
   return context.resolveRequest(context, moduleName, platform);
