@@ -1,5 +1,8 @@
 // Two projects: the app's code under jest-expo, and the local service in plain Node.
 module.exports = {
+  // A test that renders the app's frame transforms its modules on first use: on a cold cache (a fresh
+  // clone) on a busy machine that alone can pass Jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
