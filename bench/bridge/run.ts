@@ -159,7 +159,7 @@ async function inBrowser(): Promise<void> {
       [0.1, isShort ? 15 : 60, 20, 2],
       [10, isShort ? 15 : 60, 5, 2],
       [100, isShort ? 15 : 60, 1, 3],
-      [1000, isShort ? 5 : 20, 1, 3],
+      [1000, isShort ? 9 : 20, 1, 3],
     ];
     for (const [kb, n, batch, goal] of sizes) {
       const bytes = (await page.evaluate(`window.__bench.setSize(${kb})`)) as number;

@@ -61,7 +61,8 @@ async function main(): Promise<void> {
   ensureBaseline();
   const app = await startStack();
   const baseline = await startStack({ webRoot: 'bench/artifacts/baseline-dist' });
-  const runs = isShort ? 5 : 11;
+  // Even the short run takes the nine cold loads that a median needs to hold still.
+  const runs = isShort ? 9 : 11;
   const ours: Load[] = [];
   const base: Load[] = [];
   try {
