@@ -1,32 +1,24 @@
 // Scripts that run inside the page (serialised by Playwright): keep them self-contained.
 
-/** Installed before the app loads: marks when the chapter tree has arrived and when the first cards are painted. */
+/**
+ * Installed before the app loads: marks when the chapter tree's last byte has arrived and when the first cards
+ * are painted. The arrival is the tree request's resource timing (its responseEnd) rather than a read of a
+ * copy of the body: that read finishes whenever the page gets round to it, after the app has handled the tree
+ * and often after its cards are on screen. The home page shows no card before the tree has arrived. The paint
+ * is marked by the frame after the one that drew the cards, not by a task posted from that frame: such a task
+ * waits behind every task queued meanwhile (the covers' loads among them), up to a second at 4× throttling.
+ */
 export function installFirstCardsProbe(): void {
   const marks: { treeArrived?: number; firstCards?: number } = {};
   (window as unknown as { __homeBench: typeof marks }).__homeBench = marks;
-  const original = window.fetch.bind(window);
-  window.fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
-    const response = await original(input, init);
-    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-    if (url.includes('/course/tree')) {
-      // The whole body has arrived when a copy of it has been read.
-      void response
-        .clone()
-        .text()
-        .then(() => {
-          marks.treeArrived = performance.now();
-        });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (marks.treeArrived === undefined && entry.name.includes('/course/tree')) marks.treeArrived = entry.responseEnd;
     }
-    return response;
-  };
-  const afterPaint = (done: (t: number) => void) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => done(performance.now());
-      channel.port2.postMessage(null);
-    });
+  }).observe({ type: 'resource', buffered: true });
+  const afterPaint = (done: (t: number) => void) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
   const observer = new MutationObserver(() => {
-    if (marks.treeArrived === undefined || !document.querySelector('[data-testid^="course-card-"]')) return;
+    if (!document.querySelector('[data-testid^="course-card-"]')) return;
     observer.disconnect();
     afterPaint((t) => {
       marks.firstCards = t;

@@ -1,8 +1,11 @@
 // Home page benchmarks in Chromium with 4× CPU throttling; medians of interleaved runs, one warm-up discarded.
 //  (a) cost does not grow with the chapter: the seed's 2,000-card chapter against its 200-card one, app build:
-//      DOM nodes, JS heap after a forced GC, time from the chapter tree's arrival to the first painted cards.
+//      DOM nodes, JS heap after a forced GC, time from the chapter tree's last byte to the first painted cards.
 //  (b) scrolling the 2,000-card chapter at 6,000 px/s for 3 s: the home course list against a stock
 //      FlatList with numColumns={3} over the same courses, both from the bench-only build in bench/home/app.
+// (a) takes more runs than (b): under throttling the time to the first cards of one and the same page load
+// varies by a fifth and more from run to run, and with nine or fifteen runs a size the median ratio of one
+// build still ranged over ±0.15 between full runs.
 // Usage: npx tsx bench/home/run.ts [--short]
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -18,7 +21,8 @@ import { installFirstCardsProbe, scriptedScroll, type ScrollResult } from './pro
 import { chooseBook, seedStorage, visitorSession, type Session } from './session';
 
 const SHORT = process.argv.includes('--short');
-const RUNS = SHORT ? 3 : 9;
+const SIZE_RUNS = SHORT ? 7 : 25;
+const SCROLL_RUNS = SHORT ? 3 : 9;
 const THROTTLE = 4;
 // Own output folders (ignored by git), so that other builds in the repository are left alone.
 const APP_BUILD = join('bench', 'artifacts', 'home', 'app');
@@ -136,7 +140,11 @@ async function sizeRun(browser: Browser, baseUrl: string, session: Session, book
     const { page, cdp } = await throttledPage(context);
     await page.goto(baseUrl + '/');
     const marks = () => page.evaluate(() => (window as unknown as { __homeBench: { treeArrived?: number; firstCards?: number } }).__homeBench);
-    await waitFor(async () => (await marks()).firstCards !== undefined, 60_000, () => `no cards for textbook ${bookId}`);
+    const marked = async () => {
+      const { treeArrived, firstCards } = await marks();
+      return treeArrived !== undefined && firstCards !== undefined;
+    };
+    await waitFor(marked, 60_000, () => `no cards for textbook ${bookId}`);
     const { treeArrived, firstCards } = await marks();
     // Let the list fill its window and the covers load.
     await page.waitForLoadState('networkidle');
@@ -198,9 +206,9 @@ async function main(): Promise<void> {
     const large = SEED_BOOKS.large;
     const small = SEED_BOOKS.medium;
 
-    console.log(`(a) ${RUNS} runs per size after one warm-up, ${THROTTLE}× CPU throttling`);
+    console.log(`(a) ${SIZE_RUNS} runs per size after one warm-up, ${THROTTLE}× CPU throttling`);
     const sizes: Record<'large' | 'small', SizeSample[]> = { large: [], small: [] };
-    for (let i = 0; i <= RUNS; i += 1) {
+    for (let i = 0; i <= SIZE_RUNS; i += 1) {
       const order: ('large' | 'small')[] = i % 2 ? ['small', 'large'] : ['large', 'small'];
       for (const which of order) {
         const sample = await sizeRun(stack.browser, stack.baseUrl, session, which === 'large' ? large : small);
@@ -212,10 +220,10 @@ async function main(): Promise<void> {
     report('home-heap-2000-vs-200', med('large', 'heapBytes') / med('small', 'heapBytes'), 1.3, `${fmt(med('large', 'heapBytes') / 1e6, 2)} vs ${fmt(med('small', 'heapBytes') / 1e6, 2)} MB`);
     report('home-first-cards-2000-vs-200', med('large', 'firstCardsMs') / med('small', 'firstCardsMs'), 1.2, `${fmt(med('large', 'firstCardsMs'), 1)} vs ${fmt(med('small', 'firstCardsMs'), 1)} ms`);
 
-    console.log(`(b) ${RUNS} scroll runs per list after one warm-up, 3 s at 6000 px/s, ${THROTTLE}× CPU throttling`);
+    console.log(`(b) ${SCROLL_RUNS} scroll runs per list after one warm-up, 3 s at 6000 px/s, ${THROTTLE}× CPU throttling`);
     const tree = await courseTree(stack.baseUrl, session, large);
     const scrolls: Record<ListKind, ScrollResult[]> = { mine: [], stock: [] };
-    for (let i = 0; i <= RUNS; i += 1) {
+    for (let i = 0; i <= SCROLL_RUNS; i += 1) {
       const order: ListKind[] = i % 2 ? ['stock', 'mine'] : ['mine', 'stock'];
       for (const list of order) {
         const result = await scrollRun(stack.browser, bench.baseUrl, tree, list);

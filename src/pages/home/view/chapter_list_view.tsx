@@ -107,7 +107,9 @@ function SectionBox({ sectionList }: { sectionList: readonly SectionList[] }) {
     },
     [rowHeight, w],
   );
-  // A chapter may hold dozens of sections: only the rows in view and a little around them are built.
+  // A chapter may hold dozens of sections: only the rows in view and half a box on either side are built. The
+  // box holds nine rows (its height and theirs are both in design units): the first fourteen are all it wants
+  // at the top, built in the first commit rather than by a batch that follows the first paint.
   return (
     <View testID="section-box" style={[styles.sectionBox, { width: w(113), borderRadius: w(6) }]}>
       <FlatList
@@ -116,9 +118,9 @@ function SectionBox({ sectionList }: { sectionList: readonly SectionList[] }) {
         renderItem={renderItem}
         getItemLayout={getItemLayout}
         CellRendererComponent={FixedCell}
-        initialNumToRender={10}
+        initialNumToRender={14}
         maxToRenderPerBatch={4}
-        windowSize={3}
+        windowSize={2}
         showsVerticalScrollIndicator={false}
         contentContainerStyle={{ paddingVertical: w(SECTION_SPACE) }}
       />

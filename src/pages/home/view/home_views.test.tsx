@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { ChapterList, ChapterSectionCourseBean, CourseList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
 import { BookList } from '../../../common/bean/home/stage_subject_book_bean';
@@ -12,7 +12,7 @@ import { ChoseBookDialog } from './chose_book_dialog';
 import { ChoseChapterDialog } from './chose_chapter_dialog';
 import { ScrollGate } from './scroll_gate';
 import { VideoGridRow, VideoListView } from './video_list_view';
-import { gridMetrics } from './video_rows';
+import { buildVideoRows, gridMetrics, rowOffsets } from './video_rows';
 
 const w = (n: number) => scale().w(n);
 const book = (json: JsonObject) => BookList.fromJson(json);
@@ -139,6 +139,41 @@ describe('VideoListView', () => {
     expect(['course-card-1', 'course-card-2', 'course-card-3', 'course-card-4'].every((id) => screen.getByTestId(id))).toBe(true);
     const rows = screen.getAllByTestId('course-row').map((row) => within(row).queryAllByTestId(/^course-card-/).map((c) => c.props.testID));
     expect(rows).toEqual([['course-card-1', 'course-card-2', 'course-card-3'], ['course-card-4']]);
+  });
+  it('mounts only the rows near the visible band, follows the scroll, and scrolls to a section title by index', () => {
+    jest.useFakeTimers();
+    const many = Array.from({ length: 30 }, (_, s) => ({ name: `节${s}`, courseList: [1, 2, 3, 4, 5, 6].map((k) => ({ id: s * 10 + k })) }));
+    const { logic } = shown(many);
+    const list = screen.getByTestId('video-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 900, height: 500 } } });
+    const titles = () => screen.queryAllByTestId(/^section-title-\d+$/).map((t) => Number(String(t.props.testID).slice('section-title-'.length)));
+    expect(titles()).toContain(0);
+    expect(titles()).not.toContain(20);
+
+    const { rows, titleRowOf } = buildVideoRows(logic.sectionList);
+    const offsets = rowOffsets(rows, gridMetrics(900 - 2 * w(10), w, Math.round(w(26))));
+    const y = offsets[titleRowOf[20]];
+    act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 900, height: offsets[rows.length] }, layoutMeasurement: { width: 900, height: 500 } } }));
+    expect(titles()).toContain(20);
+    expect(titles()).not.toContain(0);
+    // Mounted while moving, the new rows fill in once the list is still.
+    expect(within(screen.getByTestId('section-title-20')).queryByText('节20')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(within(screen.getByTestId('section-title-20')).getByText('节20')).toBeTruthy();
+    expect(screen.getByTestId('course-card-201').props.accessibilityRole).toBe('button');
+    // Every mounted row sits at its own offset.
+    expect(StyleSheet.flatten(screen.getByTestId('section-title-20').props.style).top).toBe(y);
+
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    logic.itemScrollController.jumpTo(3);
+    logic.itemScrollController.scrollTo(7);
+    logic.itemScrollController.scrollTo(99);
+    expect(scrollTo.mock.calls).toEqual([
+      [{ x: 0, y: offsets[titleRowOf[3]], animated: false }],
+      [{ x: 0, y: offsets[titleRowOf[7]], animated: true }],
+    ]);
+    scrollTo.mockRestore();
+    jest.useRealTimers();
   });
 });
 

@@ -2,10 +2,10 @@ import { ScrollGate } from './scroll_gate';
 
 jest.useFakeTimers();
 
-/** A gate whose frames the test runs by hand. */
+/** A gate whose frames the test runs by hand, on the fake clock. */
 function gate() {
   const frames: (() => void)[] = [];
-  const g = new ScrollGate({ fastPxPerS: 2500, settleMs: 150, schedule: (step) => frames.push(step) });
+  const g = new ScrollGate({ fastPxPerS: 2500, settleMs: 150, schedule: (step) => frames.push(step), now: () => Date.now() });
   const frame = () => frames.shift()?.();
   return { g, frame, pending: () => frames.length };
 }
@@ -59,5 +59,38 @@ describe('ScrollGate', () => {
     jest.advanceTimersByTime(150);
     frame();
     expect(done).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['never scrolled', false, [], 0],
+    ['moved slowly 100 ms ago', true, [[0, 0], [10, 16]], 100],
+    ['moved slowly 150 ms ago', false, [[0, 0], [10, 16]], 150],
+    ['flung 100 ms ago', true, [[0, 0], [100, 16]], 100],
+  ])('a row mounting when the list was %s starts light: %p', (_, light, events, after) => {
+    const { g } = gate();
+    const start = Date.now();
+    let last = start;
+    for (const [offset, at] of events as [number, number][]) {
+      jest.setSystemTime(start + at);
+      last = start + at;
+      g.onScroll(offset, last);
+    }
+    jest.setSystemTime(last + after);
+    expect(g.mountsLight).toBe(light);
+  });
+
+  it('upgrades the rows in sight first, then the nearest, after a fling', () => {
+    const { g, frame } = gate();
+    g.setViewport(200);
+    g.onScroll(0, 0);
+    g.onScroll(1000, 16);
+    const done: string[] = [];
+    g.whenCalm(() => done.push('far above'), { top: 0, bottom: 100 });
+    g.whenCalm(() => done.push('just below'), { top: 1300, bottom: 1400 });
+    g.whenCalm(() => done.push('in sight'), { top: 1150, bottom: 1250 });
+    g.whenCalm(() => done.push('anywhere'));
+    jest.advanceTimersByTime(150);
+    for (let i = 0; i < 4; i += 1) frame();
+    expect(done).toEqual(['in sight', 'anywhere', 'just below', 'far above']);
   });
 });

@@ -5,25 +5,41 @@ export interface ScrollGateOptions {
   settleMs: number;
   /** Runs one waiting upgrade per call; the next frame by default. */
   schedule: (step: () => void) => void;
+  /** The clock of `onScroll`'s times. */
+  now: () => number;
 }
 
 const DEFAULTS: ScrollGateOptions = {
   fastPxPerS: 2500,
   settleMs: 150,
   schedule: (step) => requestAnimationFrame(() => step()),
+  now: () => Date.now(),
 };
 
+/** A row's band in the list, in px from its top. */
+export interface Band {
+  top: number;
+  bottom: number;
+}
+
+interface Waiting {
+  upgrade: () => void;
+  band: Band | undefined;
+}
+
 /**
- * Tells the rows of a long list whether it is being flung. Rows that mount during a fling draw light cards
- * (a full card with its cover and tap target costs too much to mount dozens per second) and upgrade once
- * the list has settled, one row per frame so that the upgrades never pile up into one long task.
+ * Tells the rows of a long list whether it is moving. Rows that mount while it moves draw light cards (a full
+ * card with its cover and tap target costs too much to mount several in one frame) and are upgraded one row
+ * per frame, rows in sight first, so that the upgrades never pile up into one long task: straight away while
+ * the list moves slowly (new rows are still out of sight then), once it has settled after a fling.
  */
 export class ScrollGate {
   private fast = false;
   private lastOffset: number | undefined;
   private lastTime: number | undefined;
+  private viewport = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Waiting[] = [];
   private draining = false;
   private readonly options: ScrollGateOptions;
 
@@ -33,6 +49,11 @@ export class ScrollGate {
 
   get isFast(): boolean {
     return this.fast;
+  }
+
+  /** Whether a row mounting now starts light: during a fling and while the list has moved lately. */
+  get mountsLight(): boolean {
+    return this.fast || (this.lastTime !== undefined && this.options.now() - this.lastTime < this.options.settleMs);
   }
 
   /** A scroll position of the list at a time in ms. */
@@ -48,12 +69,21 @@ export class ScrollGate {
     this.settleTimer = setTimeout(() => this.settle(), this.options.settleMs);
   }
 
-  /** Queues the upgrade for when the list is calm; answers a cancel function. */
-  whenCalm(upgrade: () => void): () => void {
-    this.waiting.push(upgrade);
+  /** Height of the visible band, for upgrading the rows in sight first. */
+  setViewport(height: number): void {
+    this.viewport = height;
+  }
+
+  /**
+   * Queues the upgrade for when the list is calm; rows in sight (by their band) go first, then the nearest.
+   * Answers a cancel function.
+   */
+  whenCalm(upgrade: () => void, band?: Band): () => void {
+    const entry: Waiting = { upgrade, band };
+    this.waiting.push(entry);
     this.drain();
     return () => {
-      const at = this.waiting.indexOf(upgrade);
+      const at = this.waiting.indexOf(entry);
       if (at >= 0) this.waiting.splice(at, 1);
     };
   }
@@ -70,6 +100,22 @@ export class ScrollGate {
     this.drain();
   }
 
+  /** The waiting upgrade nearest the visible band; the oldest among equals. */
+  private next(): Waiting | undefined {
+    const top = this.lastOffset ?? 0;
+    const bottom = top + this.viewport;
+    let best = -1;
+    let bestDistance = Infinity;
+    this.waiting.forEach(({ band }, i) => {
+      const distance = band === undefined ? 0 : Math.max(0, band.top - bottom, top - band.bottom);
+      if (distance < bestDistance) {
+        best = i;
+        bestDistance = distance;
+      }
+    });
+    return best < 0 ? undefined : this.waiting.splice(best, 1)[0];
+  }
+
   private drain(): void {
     if (this.draining || this.fast || this.waiting.length === 0) return;
     this.draining = true;
@@ -78,7 +124,7 @@ export class ScrollGate {
         this.draining = false;
         return;
       }
-      this.waiting.shift()?.();
+      this.next()?.upgrade();
       if (this.waiting.length > 0) this.options.schedule(step);
       else this.draining = false;
     };

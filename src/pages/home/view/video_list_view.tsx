@@ -1,13 +1,14 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  FlatList,
+  ScrollView,
   StyleSheet,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import type { CourseList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
@@ -19,18 +20,19 @@ import { AppText } from '../../../widget/app_text';
 import { myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
-import { FixedCell } from './fixed_cell';
 import { ScrollGate } from './scroll_gate';
-import { buildVideoRows, gridMetrics, rowOffsets, type GridMetrics, type VideoRow } from './video_rows';
+import { buildVideoRows, gridMetrics, nextWindow, rowOffsets, type GridMetrics, type RowRange, type VideoRow } from './video_rows';
 
 const DARK = '#333333';
 const HIGHLIGHT = '#FFE066';
 const FREE_GREEN = '#1FB86B';
+const SKELETON_GREY = '#F1F4F8';
 /** Design units: a title row is its text line plus 10 below. */
 const TITLE_LINE = 16;
 const TITLE_SPACE = 10;
-/** Design units of the panel left of the list, for the width guess before the first layout. */
+/** Design units of the panel left of the list and of the head bar, for the size guess before the first layout. */
 const LEFT_PANEL = 180;
+const HEAD_BAR = 36;
 const SIDE_SPACE = 10;
 
 /** Width of a section title's highlight: 12 per character plus 15. */
@@ -38,35 +40,68 @@ export function titleHighlightWidth(name: string): number {
   return name.length * 12 + 15;
 }
 
-/** The courses of the chosen chapter: per section a title and a 3-column grid of cards. */
+/**
+ * The courses of the chosen chapter: per section a title and a 3-column grid of cards. Rows have fixed heights,
+ * so the list places them itself: only the rows near the visible band are mounted, each at its offset, and a
+ * scroll event costs a binary search unless a row has to come or go.
+ */
 export function VideoListView({ logic }: { logic: HomeLogic }) {
   useLogic(logic);
   const { w } = useDesignScale();
   const window = useWindowDimensions();
   const sectionList = logic.sectionList;
 
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const listWidth = measured ?? window.width - w(LEFT_PANEL);
+  const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
+  const listWidth = measured?.width ?? window.width - w(LEFT_PANEL);
+  const viewport = measured?.height ?? window.height - w(HEAD_BAR);
   const gridWidth = Math.max(0, listWidth - 2 * w(SIDE_SPACE));
   const metrics = useMemo(() => gridMetrics(gridWidth, w, w(TITLE_LINE + TITLE_SPACE)), [gridWidth, w]);
   const { rows, titleRowOf } = useMemo(() => buildVideoRows(sectionList), [sectionList]);
   const offsets = useMemo(() => rowOffsets(rows, metrics), [rows, metrics]);
+  const placement = useMemo(() => placementStyles(w(SIDE_SPACE), gridWidth, offsets[offsets.length - 1]), [w, gridWidth, offsets]);
 
   const [gate] = useState(() => new ScrollGate());
   useEffect(() => () => gate.dispose(), [gate]);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => gate.onScroll(e.nativeEvent.contentOffset.y, Date.now()), [gate]);
+  useEffect(() => gate.setViewport(viewport), [gate, viewport]);
 
-  const listRef = useRef<FlatList<VideoRow>>(null);
-  const titleRows = useRef(titleRowOf);
+  // The mounted rows follow the scroll position. New rows or a new size are taken in during the same render
+  // (not by an effect and a second render), so that a chapter's first cards come with its first commit.
+  const [view, setView] = useState<MountedRows>(() => ({ offsets, viewport, y: 0, rows: nextWindow(offsets, NONE, 0, viewport, 0) }));
+  let mounted = view.rows;
+  if (view.offsets !== offsets || view.viewport !== viewport) {
+    mounted = nextWindow(offsets, view.rows, view.y, viewport, 0);
+    setView({ offsets, viewport, y: view.y, rows: mounted });
+  }
+
+  const lastY = useRef(0);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = e.nativeEvent.contentOffset.y;
+      const direction = y > lastY.current ? 1 : y < lastY.current ? -1 : 0;
+      lastY.current = y;
+      gate.onScroll(y, Date.now());
+      setView((current) => {
+        const rows = nextWindow(current.offsets, current.rows, y, current.viewport, direction);
+        // Unchanged rows keep the state as it is: the event costs no render.
+        return rows === current.rows ? current : { ...current, y, rows };
+      });
+    },
+    [gate],
+  );
+
+  const latest = useRef({ offsets, titleRowOf });
   useEffect(() => {
-    titleRows.current = titleRowOf;
-  }, [titleRowOf]);
+    latest.current = { offsets, titleRowOf };
+  }, [offsets, titleRowOf]);
+
+  const scrollRef = useRef<ScrollView>(null);
   useEffect(
     () =>
       logic.itemScrollController.attach({
         scrollToIndex(index, animated) {
-          const row = titleRows.current[index];
-          if (row !== undefined) listRef.current?.scrollToIndex({ index: row, animated });
+          const { titleRowOf: rowOf, offsets: at } = latest.current;
+          const row = rowOf[index];
+          if (row !== undefined) scrollRef.current?.scrollTo({ x: 0, y: at[row], animated });
         },
       }),
     [logic],
@@ -80,94 +115,125 @@ export function VideoListView({ logic }: { logic: HomeLogic }) {
     [logic],
   );
 
-  const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<VideoRow>) =>
-      item.kind === 'title' ? (
-        <HeadTitleView section={item.section} index={item.sectionIndex} height={metrics.titleHeight} gate={gate} />
-      ) : (
-        <VideoGridRow courses={item.courses} metrics={metrics} last={item.lastOfSection} onOpen={openCourse} gate={gate} />
-      ),
-    [metrics, openCourse, gate],
-  );
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setMeasured((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  }, []);
 
-  const getItemLayout = useCallback(
-    (_: ArrayLike<VideoRow> | null | undefined, index: number) => ({
-      length: offsets[index + 1] - offsets[index],
-      offset: offsets[index],
-      index,
-    }),
-    [offsets],
-  );
-
-  const onLayout = useCallback((e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width), []);
+  const shown: VideoRow[] = [];
+  const last = Math.min(mounted.last, rows.length - 1);
+  for (let i = Math.max(0, mounted.first); i <= last; i += 1) shown.push(rows[i]);
+  const first = Math.max(0, mounted.first);
 
   return (
-    <FlatList
-      ref={listRef}
+    <ScrollView
+      ref={scrollRef}
       testID="video-list"
       style={styles.list}
-      contentContainerStyle={{ paddingHorizontal: w(SIDE_SPACE) }}
+      contentContainerStyle={placement.content}
       onLayout={onLayout}
       onScroll={onScroll}
-      data={rows}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={getItemLayout}
-      CellRendererComponent={FixedCell}
-      // A small window grown two rows at a time, every other frame: each step stays a short task.
-      initialNumToRender={6}
-      maxToRenderPerBatch={2}
-      updateCellsBatchingPeriod={0}
-      windowSize={5}
-      scrollEventThrottle={32}
+      scrollEventThrottle={16}
       showsVerticalScrollIndicator={false}
-    />
+    >
+      {shown.map((row, k) =>
+        row.kind === 'title' ? (
+          <HeadTitleView
+            key={row.key}
+            section={row.section}
+            index={row.sectionIndex}
+            height={metrics.titleHeight}
+            gate={gate}
+            top={offsets[first + k]}
+            placed={placement.row}
+          />
+        ) : (
+          <VideoGridRow
+            key={row.key}
+            courses={row.courses}
+            metrics={metrics}
+            last={row.lastOfSection}
+            onOpen={openCourse}
+            gate={gate}
+            top={offsets[first + k]}
+            placed={placement.row}
+          />
+        ),
+      )}
+    </ScrollView>
   );
 }
 
-function keyOf(row: VideoRow): string {
-  return row.key;
+const NONE: RowRange = { first: 0, last: -1 };
+
+interface MountedRows {
+  /** The rows' offsets and the viewport height the range was made for. */
+  offsets: readonly number[];
+  viewport: number;
+  /** The scroll position at the last change of the range. */
+  y: number;
+  rows: RowRange;
 }
 
-interface HeadTitleViewProps {
+/** The content's height and where rows sit in it; compiled once per size rather than inlined on every row. */
+function placementStyles(side: number, width: number, height: number) {
+  return StyleSheet.create({
+    content: { height },
+    row: { position: 'absolute', left: side, width },
+  });
+}
+
+interface Placed {
+  /** Offset of the row in the list; absent outside a list. */
+  top?: number;
+  placed?: StyleProp<ViewStyle>;
+}
+
+/** Whether a row shows its full content: at once when mounted at rest, otherwise once the gate upgrades it. */
+function useUpgrade(gate: ScrollGate, top: number | undefined, height: number): boolean {
+  const [full, setFull] = useState(() => !gate.mountsLight);
+  const band = useRef(top === undefined ? undefined : { top, bottom: top + height });
+  useEffect(() => (full ? undefined : gate.whenCalm(() => setFull(true), band.current)), [full, gate]);
+  return full;
+}
+
+function placedAt({ top, placed }: Placed): StyleProp<ViewStyle> {
+  return top === undefined ? undefined : [placed, { top }];
+}
+
+interface HeadTitleViewProps extends Placed {
   section: SectionList;
   index: number;
   height: number;
   gate: ScrollGate;
 }
 
-/** A section's title: the tips image, the name, a yellow bar behind its bottom; during a fling the bar alone. */
-export const HeadTitleView = memo(function HeadTitleView({ section, index, height, gate }: HeadTitleViewProps) {
+/** A section's title: the tips image, the name, a yellow bar behind its bottom; until upgraded the bar alone. */
+export const HeadTitleView = memo(function HeadTitleView({ section, index, height, gate, ...place }: HeadTitleViewProps) {
   const { w } = useDesignScale();
   logI(`videoListView>>>>${index}`);
   const name = section.name ?? '';
-  const [full, setFull] = useState(() => !gate.isFast);
-  useEffect(() => (full ? undefined : gate.whenCalm(() => setFull(true))), [full, gate]);
-  if (!full) {
-    return (
-      <View testID={`section-title-${index}`} style={{ height, paddingBottom: w(TITLE_SPACE), alignItems: 'flex-start' }}>
-        <View style={[styles.titleRow, { height: w(TITLE_LINE) }]}>
-          <View style={[styles.bar, { height: w(8), borderRadius: w(4), width: w(titleHighlightWidth(name)) }]} />
-        </View>
-      </View>
-    );
-  }
+  const full = useUpgrade(gate, place.top, height);
+  const bar = { height: w(8), borderRadius: w(4), width: w(titleHighlightWidth(name)) };
   return (
-    <View testID={`section-title-${index}`} style={{ height, paddingBottom: w(TITLE_SPACE), alignItems: 'flex-start' }}>
+    <View testID={`section-title-${index}`} style={[styles.title, { height, paddingBottom: w(TITLE_SPACE) }, placedAt(place)]}>
       <View style={[styles.titleRow, { height: w(TITLE_LINE) }]}>
-        <View
-          testID="section-title-highlight"
-          style={[styles.bar, { height: w(8), borderRadius: w(4), width: w(titleHighlightWidth(name)) }]}
-        />
-        {assetImg('chapter_tips_img', { width: w(8) })}
-        <View style={{ width: w(3) }} />
-        {myText(name, [styles.titleText, { fontSize: w(11) }], { maxLines: 1 })}
+        {full ? (
+          <>
+            <View testID="section-title-highlight" style={[styles.bar, bar]} />
+            {assetImg('chapter_tips_img', { width: w(8) })}
+            <View style={{ width: w(3) }} />
+            {myText(name, [styles.titleText, { fontSize: w(11) }], { maxLines: 1 })}
+          </>
+        ) : (
+          <View style={[styles.bar, bar]} />
+        )}
       </View>
     </View>
   );
 });
 
-interface VideoGridRowProps {
+interface VideoGridRowProps extends Placed {
   courses: readonly CourseList[];
   metrics: GridMetrics;
   last: boolean;
@@ -175,17 +241,20 @@ interface VideoGridRowProps {
   gate: ScrollGate;
 }
 
-/** One row of a section's course grid; mounted during a fling it shows skeleton cards until the list is calm. */
-export const VideoGridRow = memo(function VideoGridRow({ courses, metrics, last, onOpen, gate }: VideoGridRowProps) {
-  const [full, setFull] = useState(() => !gate.isFast);
-  useEffect(() => (full ? undefined : gate.whenCalm(() => setFull(true))), [full, gate]);
+/** One row of a section's course grid; mounted while the list moves it shows skeleton cards until upgraded. */
+export const VideoGridRow = memo(function VideoGridRow({ courses, metrics, last, onOpen, gate, ...place }: VideoGridRowProps) {
+  const { w } = useDesignScale();
+  const full = useUpgrade(gate, place.top, metrics.cellHeight);
+  const cards = cardStyles(metrics.cellWidth, metrics.cellHeight, w);
   return (
-    <View testID="course-row" style={[styles.gridRow, { height: metrics.cellHeight + (last ? 0 : metrics.gap), columnGap: metrics.gap }]}>
+    <View testID="course-row" style={[styles.gridRow, last ? cards.lastRow : cards.row, placedAt(place)]}>
       {courses.map((course, i) =>
         full ? (
           <ItemVideoView key={i} course={course} width={metrics.cellWidth} height={metrics.cellHeight} onOpen={onOpen} />
         ) : (
-          <SkeletonVideoView key={i} course={course} width={metrics.cellWidth} height={metrics.cellHeight} />
+          <View key={i} testID={`course-card-${String(course.id)}`} style={cards.skeleton}>
+            <View style={cards.skeletonLine} />
+          </View>
         ),
       )}
     </View>
@@ -202,24 +271,15 @@ interface ItemVideoViewProps {
 /** A course card: cover, title strip, and the free tag when the course is free. The card's clip rounds both. */
 export const ItemVideoView = memo(function ItemVideoView({ course, width, height, onOpen }: ItemVideoViewProps) {
   const { w } = useDesignScale();
-  const radius = w(6);
-  const inner = w(1);
+  const cards = cardStyles(width, height, w);
   return (
-    <MyGestureDetector
-      testID={`course-card-${String(course.id)}`}
-      onTap={() => onOpen(course)}
-      style={[styles.card, styles.shadow, { width, height, borderRadius: radius, padding: inner }]}
-    >
-      {netImg(undefined, course.coverUrl, { width: Math.max(0, width - 2 * inner), height: w(76) })}
-      <AppText numberOfLines={1} style={[styles.cardTitle, { height: w(24), lineHeight: w(24), fontSize: w(9), paddingHorizontal: w(4) }]}>
+    <MyGestureDetector testID={`course-card-${String(course.id)}`} onTap={() => onOpen(course)} style={cards.card}>
+      {netImg(undefined, course.coverUrl, { width: cards.coverWidth, height: w(76) })}
+      <AppText numberOfLines={1} style={cards.cardTitle}>
         {course.name ?? ''}
       </AppText>
       {course.hasFree === 1 ? (
-        <AppText
-          testID="free-tag"
-          numberOfLines={1}
-          style={[styles.tag, { borderTopRightRadius: radius, borderBottomLeftRadius: radius, paddingHorizontal: w(4), paddingVertical: w(1), fontSize: w(8) }]}
-        >
+        <AppText testID="free-tag" numberOfLines={1} style={cards.tag}>
           {course.freeTag ?? '免费'}
         </AppText>
       ) : null}
@@ -227,33 +287,78 @@ export const ItemVideoView = memo(function ItemVideoView({ course, width, height
   );
 });
 
+const cardStyleCache = new Map<string, ReturnType<typeof makeCardStyles>>();
+
 /**
- * The card while the list is flung: its frame, the cover's place and a grey line for the title. Text is what
- * costs most to lay out and paint, and nobody reads titles passing at that speed.
+ * The card styles for a card size, made once: on the web a registered style is a class name, where a style
+ * object built in render is written into every element's inline style.
  */
-function SkeletonVideoView({ course, width, height }: { course: CourseList; width: number; height: number }) {
-  const { w } = useDesignScale();
-  return (
-    <View
-      testID={`course-card-${String(course.id)}`}
-      style={[styles.skeleton, { width, height, borderRadius: w(6), borderWidth: w(1), borderTopWidth: w(77), paddingTop: w(8), paddingHorizontal: w(4) }]}
-    >
-      <View style={[styles.skeletonLine, { height: w(8), borderRadius: w(4) }]} />
-    </View>
-  );
+function cardStyles(width: number, height: number, w: (n: number) => number) {
+  const key = `${width}|${height}|${w(1)}`;
+  let found = cardStyleCache.get(key);
+  if (!found) {
+    found = makeCardStyles(width, height, w);
+    cardStyleCache.set(key, found);
+  }
+  return found;
+}
+
+function makeCardStyles(width: number, height: number, w: (n: number) => number) {
+  const radius = w(6);
+  const inner = w(1);
+  const gap = Math.round(w(8));
+  return {
+    coverWidth: Math.max(0, width - 2 * inner),
+    ...StyleSheet.create({
+      row: { height: height + gap, columnGap: gap },
+      lastRow: { height, columnGap: gap },
+      card: {
+        width,
+        height,
+        borderRadius: radius,
+        padding: inner,
+        backgroundColor: '#fff',
+        overflow: 'hidden',
+        boxShadow: '0px 1px 4px rgba(110, 170, 255, 0.45)',
+      },
+      cardTitle: { height: w(24), lineHeight: w(24), fontSize: w(9), paddingHorizontal: w(4), color: DARK, fontWeight: 'bold' },
+      tag: {
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        backgroundColor: FREE_GREEN,
+        color: '#fff',
+        borderTopRightRadius: radius,
+        borderBottomLeftRadius: radius,
+        paddingHorizontal: w(4),
+        paddingVertical: w(1),
+        fontSize: w(8),
+      },
+      // The card while the list is flung: its frame, the cover's place and a grey line for the title. Text is
+      // what costs most to lay out and paint, and nobody reads titles passing at that speed; with nothing to
+      // clip there is no rounded clip to paint either.
+      skeleton: {
+        width,
+        height,
+        borderRadius: radius,
+        borderWidth: inner,
+        borderTopWidth: w(77),
+        paddingTop: w(8),
+        paddingHorizontal: w(4),
+        backgroundColor: '#fff',
+        borderColor: '#fff',
+        borderTopColor: SKELETON_GREY,
+      },
+      skeletonLine: { width: '60%', height: w(8), borderRadius: w(4), backgroundColor: SKELETON_GREY },
+    }),
+  };
 }
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
+  title: { alignItems: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   bar: { position: 'absolute', left: 0, bottom: 0, backgroundColor: HIGHLIGHT },
   titleText: { color: DARK, fontWeight: 'bold' },
   gridRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  card: { backgroundColor: '#fff', overflow: 'hidden' },
-  shadow: { boxShadow: '0px 1px 4px rgba(110, 170, 255, 0.45)' },
-  // Nothing to clip: a rounded clip is what costs most to paint.
-  skeleton: { backgroundColor: '#fff', borderColor: '#fff', borderTopColor: '#F1F4F8' },
-  skeletonLine: { width: '60%', backgroundColor: '#F1F4F8' },
-  cardTitle: { color: DARK, fontWeight: 'bold' },
-  tag: { position: 'absolute', top: 0, right: 0, backgroundColor: FREE_GREEN, color: '#fff' },
 });

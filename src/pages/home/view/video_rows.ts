@@ -71,3 +71,56 @@ export function rowOffsets(rows: readonly VideoRow[], m: GridMetrics): number[] 
   for (let i = 0; i < rows.length; i += 1) offsets[i + 1] = offsets[i] + rowHeight(rows[i], m);
   return offsets;
 }
+
+export interface RowRange {
+  first: number;
+  /** Inclusive; below `first` when no row is in the range. */
+  last: number;
+}
+
+/** The rows that overlap the band [top, bottom) of the list, from the offsets of `rowOffsets`. */
+export function rowsIn(offsets: readonly number[], top: number, bottom: number): RowRange {
+  const count = offsets.length - 1;
+  // The first row that ends after top…
+  let lo = 0;
+  let hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid + 1] <= top) lo = mid + 1;
+    else hi = mid;
+  }
+  const first = lo;
+  // …and the first one that starts at or after bottom.
+  hi = count;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (offsets[mid] < bottom) lo = mid + 1;
+    else hi = mid;
+  }
+  return { first, last: lo - 1 };
+}
+
+/**
+ * Viewports kept mounted ahead of a moving list and behind it; at rest one each way. Three ahead of a 540-high
+ * list are 0.27 s at 6,000 px/s: even after a stalled frame the rows in sight are already there.
+ */
+const AHEAD = 3;
+const BEHIND = 0.5;
+const AT_REST = 1;
+/** Rows beyond the wanted ones that may stay mounted, so that rows come and go in the same update. */
+const SLACK = 2;
+
+/**
+ * The rows to keep mounted when the list shows [y, y + viewport) moving in `direction` (1 down, −1 up, 0 at
+ * rest). Answers `current` itself while it still holds every wanted row and not many more, so that most scroll
+ * events change nothing.
+ */
+export function nextWindow(offsets: readonly number[], current: RowRange, y: number, viewport: number, direction: -1 | 0 | 1): RowRange {
+  const before = viewport * (direction === 0 ? AT_REST : direction > 0 ? BEHIND : AHEAD);
+  const after = viewport * (direction === 0 ? AT_REST : direction > 0 ? AHEAD : BEHIND);
+  const want = rowsIn(offsets, y - before, y + viewport + after);
+  if (want.last < want.first) return want.first === current.first && want.last === current.last ? current : want;
+  const holds = current.first <= want.first && current.last >= want.last;
+  const few = want.first - current.first <= SLACK && current.last - want.last <= SLACK;
+  return holds && few ? current : want;
+}
