@@ -55,7 +55,9 @@ async function offlineContext(): Promise<BrowserContext> {
   const context = await stack.browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   await context.route('**/*', async (route) => {
     const res = await fetch(route.request().url(), { method: route.request().method() });
-    await route.fulfill({ status: res.status, headers: Object.fromEntries(res.headers), body: Buffer.from(await res.arrayBuffer()) });
+    // fetch hands over the body decoded: its encoding and length no longer apply.
+    const headers = Object.fromEntries([...res.headers].filter(([name]) => name !== 'content-encoding' && name !== 'content-length'));
+    await route.fulfill({ status: res.status, headers, body: Buffer.from(await res.arrayBuffer()) });
   });
   await context.setOffline(true);
   return context;

@@ -13,7 +13,7 @@ import { CODE, MESSAGE, envelope } from './envelope';
 import { FaultSwitch, NO_FAULTS, type FaultSettings } from './faults';
 import { seedDatabase } from './seed';
 import { registerShare } from './share';
-import { registerWebBuild } from './web';
+import { registerDelivery, registerWebBuild } from './web';
 
 export const DEFAULT_DB_FILE = path.join(__dirname, '.data', 'app.db');
 export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
@@ -64,6 +64,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       : false,
   });
   const faults = new FaultSwitch(options.faults ?? NO_FAULTS);
+  await registerDelivery(app);
 
   // The app's development web build runs on another origin; tokens travel in a header, not cookies,
   // so an open policy gives no page anything it does not already hold.
@@ -143,6 +144,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (dev) {
     registerDevRoutes(app, db, faults);
   }
-  registerWebBuild(app, webRoot);
+  await registerWebBuild(app, webRoot);
   return app;
 }

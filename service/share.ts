@@ -1,6 +1,7 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { escapeXml } from './covers';
 
@@ -35,9 +36,11 @@ const SHARE_ROUTES: [string, string][] = [
   ['/share/style.css', 'style.css'],
 ];
 
-function sendFile(reply: FastifyReply, file: string, body: string): FastifyReply {
-  // Pages change while the app is being developed; let the web view revalidate every time.
-  return reply.type(TYPES[path.extname(file)] ?? 'application/octet-stream').header('cache-control', 'no-cache').send(body);
+function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, body: string): FastifyReply {
+  // Pages change while the app is being developed: the web view revalidates every time, by the tag of the body.
+  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  reply.type(TYPES[path.extname(file)] ?? 'application/octet-stream').header('cache-control', 'no-cache').header('etag', etag);
+  return req.headers['if-none-match'] === etag ? reply.code(304).send() : reply.send(body);
 }
 
 function readAll(dir: string, files: readonly string[]): Map<string, string> {
@@ -56,7 +59,7 @@ export function registerShare(app: FastifyInstance, db: Db): void {
   );
 
   for (const [url, file] of SHARE_ROUTES) {
-    app.get(url, async (_req, reply) => sendFile(reply, file, pages.get(file)!));
+    app.get(url, async (req, reply) => sendFile(req, reply, file, pages.get(file)!));
   }
 
   // The course page is the one page that knows something of the catalogue: its title.
@@ -70,11 +73,11 @@ export function registerShare(app: FastifyInstance, db: Db): void {
       courseSection: escapeXml(row ? `${row.number} ${row.sectionName}` : '维朵实验室'),
     };
     const body = pages.get('course.html')!.replace(/\{\{(\w+)\}\}/g, (whole, key: string) => values[key] ?? whole);
-    return sendFile(reply, 'course.html', body);
+    return sendFile(req, reply, 'course.html', body);
   });
 
   for (const file of AGREEMENT_FILES) {
-    app.get(`/appstatic/${file}`, async (_req, reply) => sendFile(reply, file, agreements.get(file)!));
+    app.get(`/appstatic/${file}`, async (req, reply) => sendFile(req, reply, file, agreements.get(file)!));
   }
 
   for (const prefix of ['/share/*', '/appstatic/*']) {

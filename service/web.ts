@@ -1,37 +1,32 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.mjs': 'application/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp4': 'video/mp4',
-  '.webm': 'video/webm',
-  '.mp3': 'audio/mpeg',
-  '.wasm': 'application/wasm',
-};
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+export const NEVER_STORE = 'no-store';
+
+/** Types worth compressing; images, video and fonts are compressed already. */
+const COMPRESSIBLE = /^(text\/(html|css|javascript|plain)|application\/(javascript|json|manifest\+json)|image\/svg\+xml)(;|$)/;
 
 const NO_BUILD_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8"><title>维朵实验室</title>
 <body style="font-family:sans-serif;padding:40px;color:#37474F">
 <h1>还没有网页版构建</h1>
 <p>请先在项目根目录运行 <code>npx expo export --platform web</code>，生成 dist 目录后刷新本页。</p>
 </body></html>`;
+
+/**
+ * Whether a build file's name carries its content hash, so that it never changes under that name:
+ * the bundler's output under _expo/static, and the exported assets ("name.<md5>.png", "name.<md5>@2x.png").
+ */
+export function isContentHashed(relativePath: string): boolean {
+  const p = relativePath.split(path.sep).join('/').replace(/^\/+/, '');
+  if (p.startsWith('_expo/static/')) return true;
+  return p.startsWith('assets/') && /\.[0-9a-f]{20,}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(p);
+}
 
 /** The file under root that a request path names, or null when it names none (or tries to leave root). */
 export function resolveInRoot(root: string, urlPath: string): string | null {
@@ -61,53 +56,24 @@ export function resolveInRoot(root: string, urlPath: string): string | null {
   return null;
 }
 
-function parseRange(header: string, size: number): { start: number; end: number } | null | 'invalid' {
-  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
-  if (!m || (m[1] === '' && m[2] === '')) return 'invalid';
-  let start: number;
-  let end: number;
-  if (m[1] === '') {
-    start = Math.max(0, size - Number(m[2]));
-    end = size - 1;
-  } else {
-    start = Number(m[1]);
-    end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
-  }
-  return start > end || start >= size ? 'invalid' : { start, end };
-}
-
-function sendFile(req: FastifyRequest, reply: FastifyReply, file: string): FastifyReply {
-  const stat = fs.statSync(file);
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  // Expo names its bundles by content hash; everything else may change between exports.
-  const immutable = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-  reply
-    .type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('etag', etag)
-    .header('last-modified', stat.mtime.toUTCString())
-    .header('accept-ranges', 'bytes')
-    .header('cache-control', immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-  if (req.headers['if-none-match'] === etag) {
-    return reply.code(304).send();
-  }
-  const range = req.headers.range ? parseRange(req.headers.range, stat.size) : null;
-  if (range === 'invalid') {
-    return reply.code(416).header('content-range', `bytes */${stat.size}`).send();
-  }
-  if (range) {
-    reply.code(206).header('content-range', `bytes ${range.start}-${range.end}/${stat.size}`);
-    reply.header('content-length', range.end - range.start + 1);
-    return reply.send(fs.createReadStream(file, { start: range.start, end: range.end }));
-  }
-  reply.header('content-length', stat.size);
-  return reply.send(fs.createReadStream(file));
-}
-
-/** Unknown browser paths belong to the single-page app: answer its index.html, or say how to build it. */
-export function sendAppShell(reply: FastifyReply, webRoot: string): FastifyReply {
-  const index = path.join(webRoot, 'index.html');
-  const html = fs.existsSync(index) ? fs.readFileSync(index, 'utf8') : NO_BUILD_PAGE;
-  return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(html);
+/**
+ * Compression by Accept-Encoding for every answer of a compressible type, and no caching of the API.
+ * Registered before the routes, whose replies it then sees.
+ */
+export async function registerDelivery(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    customTypes: COMPRESSIBLE,
+    // Answers made on the fly favour speed; the web build's files come precompressed at full strength.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    // Answers carry the user's data and change with every call.
+    if (req.url.startsWith('/api/')) reply.header('cache-control', NEVER_STORE);
+    return payload;
+  });
 }
 
 /** Paths that never fall back to the app: a typo there should fail loudly, not show the app. */
@@ -115,15 +81,32 @@ export const RESERVED_PREFIXES = ['/api', '/share', '/appstatic', '/dev', '/stat
 
 const isReserved = (p: string): boolean => RESERVED_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
 
-/** Serves the app's exported web build. The folder may appear after start, so it is looked at per request. */
-export function registerWebBuild(app: FastifyInstance, webRoot: string): void {
+/**
+ * Serves the app's exported web build, preferring the .br / .gz files written beside its files at export.
+ * The folder may appear after start, so it is looked at per request; unknown paths get the app's index.html.
+ */
+export async function registerWebBuild(app: FastifyInstance, webRoot: string): Promise<void> {
   const root = path.resolve(webRoot);
-  app.get('/*', async (req, reply) => {
+  await app.register(fastifyStatic, {
+    root,
+    serve: false,
+    preCompressed: true,
+    dotfiles: 'deny',
+    cacheControl: false,
+    setHeaders: (reply, file) => {
+      reply.header('cache-control', isContentHashed(path.relative(root, file)) ? IMMUTABLE : REVALIDATE);
+    },
+    suppressWarning: true,
+  });
+  app.get('/*', async (req, reply: FastifyReply) => {
     const urlPath = req.url.split('?')[0];
     if (isReserved(urlPath)) {
       return reply.callNotFound();
     }
-    const file = resolveInRoot(root, urlPath);
-    return file ? sendFile(req, reply, file) : sendAppShell(reply, root);
+    const file = resolveInRoot(root, urlPath) ?? resolveInRoot(root, '/index.html');
+    if (!file) {
+      return reply.code(200).type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(NO_BUILD_PAGE);
+    }
+    return reply.sendFile(path.relative(root, file));
   });
 }
