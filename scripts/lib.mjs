@@ -23,7 +23,7 @@ export function ensureDependencies() {
   run('npm', ['ci', '--no-audit', '--no-fund']);
 }
 
-const BUILD_INPUTS = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/web_shims', 'package-lock.json', 'modules'];
+const BUILD_INPUTS = ['src', 'assets', 'public', 'scripts/finish_web_build.mjs', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/web_shims', 'package-lock.json', 'modules'];
 const BUILD_ENV = /^(APP_ENV|API_URL_|H5_URL_|H5_ROOT_|AGREEMENT_ORIGIN|ICP_NUMBER|HTTP_TIMEOUT_MS|DEV_SERVER_ORIGIN|APP_CHANNEL)/;
 
 function hashTree(hash, path) {
@@ -59,5 +59,6 @@ export function ensureWebBuild(outDir = 'dist') {
   run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  run('node', [join(root, 'scripts', 'finish_web_build.mjs'), join(root, outDir)]);
   writeFileSync(stampFile, stamp);
 }

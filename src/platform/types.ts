@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode, Ref } from 'react';
+import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
 import type { ImageStyle, StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 export type Unsubscribe = () => void;
@@ -138,6 +138,8 @@ export interface WebViewProps {
   channelName?: string;
   onMessage?: (message: WebViewMessage) => void;
   mediaPlaybackRequiresUserAction?: boolean;
+  /** Shown instead of a page that cannot load (devices; on the web the service worker answers with a page). */
+  renderError?: () => ReactElement;
   ref?: Ref<WebViewHandle>;
   testID?: string;
 }

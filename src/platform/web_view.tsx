@@ -33,6 +33,7 @@ export function WebView({
   channelName,
   onMessage,
   mediaPlaybackRequiresUserAction,
+  renderError,
   ref,
   testID,
 }: WebViewProps) {
@@ -71,6 +72,7 @@ export function WebView({
       javaScriptEnabled
       originWhitelist={['*']}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
+      renderError={renderError}
       injectedJavaScriptBeforeContentLoaded={channel}
       // Android's early injection does not always take; the idempotent script runs again after load.
       injectedJavaScript={channel}

@@ -47,7 +47,8 @@ export function MyPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
+  // The background image's own colour, for when the image is not there (yet).
+  page: { flex: 1, overflow: 'hidden', backgroundColor: '#F0F8FF' },
   row: { flex: 1, flexDirection: 'row' },
   content: { flex: 1 },
 });

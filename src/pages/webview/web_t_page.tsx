@@ -5,6 +5,7 @@ import { useRoute } from '../../common/route/stack_state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { platform } from '../../platform';
 import { commonAppBar } from '../../widget/common_widget';
+import { pageLoadError } from '../../widget/page_load_error';
 
 const BAR_COLOUR = '#30C7FF';
 
@@ -27,7 +28,7 @@ export function WebTPage() {
         fontFamily: 'SourceHanSerif',
       })}
       <View style={[styles.box, { borderRadius: w(5), marginHorizontal: w(30) }]}>
-        <WebView url={url} backgroundColor="#FFFFFF" testID="web-t-page-view" />
+        <WebView url={url} backgroundColor="#FFFFFF" renderError={pageLoadError} testID="web-t-page-view" />
       </View>
     </View>
   );

@@ -11,6 +11,7 @@ import { platform, type WebViewHandle, type WebViewMessage } from '../../platfor
 import { BridgeOrigins } from './bridge_origins';
 import { WebLogic } from './web_logic';
 import { WebMinxs } from './web_minxs';
+import { pageLoadError } from '../../widget/page_load_error';
 
 export const CHANNEL_NAME = '__dcloud_weex_';
 
@@ -116,6 +117,7 @@ export function WebViewPage() {
         channelName={CHANNEL_NAME}
         onMessage={onMessage}
         mediaPlaybackRequiresUserAction={device.osName === 'android' ? false : undefined}
+        renderError={pageLoadError}
         testID="web-page-view"
       />
     </View>

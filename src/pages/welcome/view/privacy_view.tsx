@@ -67,7 +67,8 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     borderRadius: 14,
     overflow: 'hidden',
-    backgroundColor: 'rgba(249,249,249,0.96)',
+    // Opaque: the page below must not show through the text.
+    backgroundColor: '#F9F9F9',
   },
   body: { paddingTop: 19, paddingHorizontal: 16, paddingBottom: 18, flexShrink: 1 },
   title: { color: '#000', fontWeight: '600', textAlign: 'center' },

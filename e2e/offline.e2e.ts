@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { byTestId, freshSignIn, tapAfterGuard } from './flows';
+import { startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => stack?.close());
+
+const T = 15_000;
+
+/** The service worker has precached the build and answers for the page. */
+async function offlineReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, { timeout: 30_000 });
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+/** Asset images in the document that did not load. */
+async function brokenAssetImages(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('img'))
+      .filter((img) => img.src.includes('/assets/') && !(img.complete && img.naturalWidth > 0))
+      .map((img) => img.src),
+  );
+}
+
+/** Whether the element paints an opaque background of its own (not only images, which may be missing). */
+async function ownOpaqueBackground(target: Locator): Promise<boolean> {
+  const colour = await target.evaluate((el) => getComputedStyle(el).backgroundColor);
+  return /^rgb\(/.test(colour);
+}
+
+/** Whether the area of `target` looks the same with the page below hidden: nothing of it shows through. */
+async function opaqueOver(page: Page, target: Locator, below: string): Promise<boolean> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the covering element is laid out');
+  // Inside the rounded corners.
+  const inset = 16;
+  const clip = { x: box.x + inset, y: box.y + inset, width: box.width - 2 * inset, height: box.height - 2 * inset };
+  const shown = await page.screenshot({ clip });
+  await page.locator(below).evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
+  const hidden = await page.screenshot({ clip });
+  await page.locator(below).evaluate((el: HTMLElement) => (el.style.visibility = ''));
+  return shown.equals(hidden);
+}
+
+test('after the network is lost, the pages keep their images and backgrounds, and hosted pages say they cannot load', async () => {
+  const app = await freshSignIn(stack, '13700005555');
+  const { page, context } = app;
+  const failedAssets: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/assets/')) failedAssets.push(request.url());
+  });
+  await offlineReady(page);
+  await context.setOffline(true);
+
+  // The textbook dialog, over the home page.
+  await tapAfterGuard(page, 'book-header');
+  const dialog = page.locator(byTestId('chose-book-dialog'));
+  await dialog.waitFor({ timeout: T });
+  await page.waitForTimeout(600);
+  await app.screenshot('offline_textbook_dialog');
+  assert.ok(await page.locator(byTestId('chose-book-close')).locator('img').first().isVisible(), 'the close ✕ shows');
+  assert.ok(await ownOpaqueBackground(dialog));
+  assert.ok(await opaqueOver(page, dialog, byTestId('home-page')), 'the dialog hides the home page below it');
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached', timeout: T });
+
+  // The my page, over the home page.
+  await tapAfterGuard(page, 'tab-my');
+  const my = page.locator(byTestId('my-page'));
+  await my.waitFor({ timeout: T });
+  await page.waitForTimeout(600);
+  await app.screenshot('offline_my_page');
+  assert.ok(await ownOpaqueBackground(my));
+  assert.ok(await opaqueOver(page, my, byTestId('home-page')), 'nothing of the home page shows through the my page');
+
+  // An agreement from the settings: our own page in the frame, whose back button closes the agreement page.
+  await tapAfterGuard(page, 'my-tab-setting');
+  await page.locator(byTestId('setting-view')).waitFor({ timeout: T });
+  await tapAfterGuard(page, 'setting-privacyPolicy');
+  const agreement = page.locator(byTestId('web-t-page'));
+  await agreement.waitFor({ timeout: T });
+  const frame = page.frameLocator(`${byTestId('web-t-page')} iframe`);
+  await frame.getByText('页面加载失败').waitFor({ timeout: T });
+  await page.waitForTimeout(600);
+  await app.screenshot('offline_agreement_page');
+  assert.ok(await page.locator(byTestId('common-leading')).locator('img').first().isVisible(), 'the back arrow shows');
+  assert.ok(await ownOpaqueBackground(agreement));
+  assert.ok(await opaqueOver(page, agreement, byTestId('my-page')), 'nothing of the my page shows through the agreement page');
+  await frame.getByRole('button', { name: '返回' }).click();
+  await agreement.waitFor({ state: 'detached', timeout: T });
+  await page.locator(byTestId('setting-view')).waitFor({ timeout: T });
+
+  assert.deepEqual(await brokenAssetImages(page), []);
+  assert.deepEqual(failedAssets, []);
+
+  // A reload without a network starts the app from the service worker (on the login card: the start-up
+  // gate cannot reach the service).
+  await page.reload();
+  await page.locator(byTestId('login-card')).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(600);
+  await app.screenshot('offline_reload');
+  assert.deepEqual(await brokenAssetImages(page), []);
+
+  await context.setOffline(false);
+  await context.close();
+});

@@ -1,0 +1,2 @@
+/** Devices keep the app's files in the installed package: nothing to do. */
+export function registerOfflineCache(): void {}
