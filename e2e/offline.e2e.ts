@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, freshSignIn, tapAfterGuard } from './flows';
-import { startStack, type Stack } from './harness';
+import { root, startStack, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -112,4 +114,20 @@ test('after the network is lost, the pages keep their images and backgrounds, an
 
   await context.setOffline(false);
   await context.close();
+});
+
+test('the exported build comes precompressed, its hashed files cached for good, the rest revalidated', async () => {
+  const entry = /src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/.exec(readFileSync(join(root, 'dist', 'index.html'), 'utf8'))?.[1];
+  assert.ok(entry, 'index.html names its entry bundle');
+  for (const [url, encoding, cache] of [
+    [entry, 'br', 'public, max-age=31536000, immutable'],
+    ['/', 'br', 'no-cache'],
+    ['/sw.js', 'br', 'no-cache'],
+    ['/offline.html', 'br', 'no-cache'],
+  ] as const) {
+    const res = await fetch(stack.baseUrl + url, { headers: { 'accept-encoding': 'br, gzip' } });
+    assert.equal(res.status, 200, url);
+    assert.equal(res.headers.get('content-encoding'), encoding, url);
+    assert.equal(res.headers.get('cache-control'), cache, url);
+  }
 });
