@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { cpSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -129,5 +130,44 @@ test('the exported build comes precompressed, its hashed files cached for good, 
     assert.equal(res.status, 200, url);
     assert.equal(res.headers.get('content-encoding'), encoding, url);
     assert.equal(res.headers.get('cache-control'), cache, url);
+  }
+});
+
+test('a new build wins at the next load, and its worker replaces the old one and its files', async () => {
+  // A copy of the build to change under the running service.
+  const copy = 'dist-sw-update';
+  const dir = join(root, copy);
+  rmSync(dir, { recursive: true, force: true });
+  cpSync(join(root, 'dist'), dir, { recursive: true });
+  const next = await startStack({ webRoot: copy });
+  try {
+    const app = await next.openApp();
+    const { page, context } = app;
+    await offlineReady(page);
+
+    // The next export: another index.html, then its worker and compressed copies.
+    const index = join(dir, 'index.html');
+    writeFileSync(index, readFileSync(index, 'utf8').replace('<title>', '<meta name="build" content="next"><title>'));
+    const finished = spawnSync(process.execPath, [join(root, 'scripts', 'finish_web_build.mjs'), dir], { stdio: 'ignore' });
+    assert.equal(finished.status, 0);
+
+    const buildOfPage = () => page.evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute('content') ?? 'first');
+    await page.reload();
+    assert.equal(await buildOfPage(), 'next', 'the first load after the export shows the new build');
+
+    const cachedIndex = () =>
+      page.evaluate(async () => (await (await caches.match('/index.html', { ignoreSearch: true }))?.text()) ?? '');
+    const until = Date.now() + 30_000;
+    while (!(await cachedIndex()).includes('content="next"')) {
+      assert.ok(Date.now() < until, 'the new worker keeps the new index.html');
+      await page.waitForTimeout(200);
+    }
+    await context.setOffline(true);
+    await page.reload();
+    assert.equal(await buildOfPage(), 'next', 'offline, the new build starts');
+    await context.close();
+  } finally {
+    await next.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 });

@@ -159,7 +159,7 @@ export class FakeWebViews {
   /** Origin of the shown document; when left undefined, the origin of the address the view was given. */
   origin: string | null | undefined = undefined;
   /** Every view mounted, with the scripts run in it; `live` turns false when it unmounts. */
-  mounted: (Omit<WebViewProps, 'ref'> & { live: boolean; scripts: string[] })[] = [];
+  mounted: (Omit<WebViewProps, 'ref'> & { live: boolean; scripts: string[]; fail?: () => void })[] = [];
   /** Posts as the page of mounted view `index` (the latest live one by default), from `origin` (the view's own by default). */
   post(data: string, origin?: string | null, index?: number) {
     const view = index === undefined ? this.live : this.mounted[index];
@@ -168,6 +168,10 @@ export class FakeWebViews {
   }
   originOf(url: string): string | null {
     return this.origin !== undefined ? this.origin : originOfAddress(url);
+  }
+  /** The live view's page cannot load (a lost network): the view shows its `renderError` instead. */
+  fail() {
+    this.live?.fail?.();
   }
   /** The mounted view whose page is shown now (the latest still mounted). */
   get live() {
@@ -180,7 +184,8 @@ function fakeWebViewComponent(views: FakeWebViews) {
   return function FakeWebView(props: WebViewProps) {
     const { ref, url, testID } = props;
     const entry = useRef<FakeWebViews['mounted'][number] | null>(null);
-    const seen = { ...props, ref: undefined };
+    const [failed, setFailed] = useState(false);
+    const seen = { ...props, ref: undefined, fail: () => setFailed(true) };
     delete seen.ref;
     if (!entry.current) {
       entry.current = { ...seen, live: true, scripts: [] };
@@ -201,6 +206,7 @@ function fakeWebViewComponent(views: FakeWebViews) {
       },
       currentOrigin: () => views.originOf(entry.current?.url ?? url),
     }));
+    if (failed && props.renderError) return props.renderError();
     return <View testID={testID ?? 'fake-web-view'} accessibilityLabel={url} />;
   };
 }
