@@ -40,7 +40,8 @@ function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, body: 
   // Pages change while the app is being developed: the web view revalidates every time, by the tag of the body.
   const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
   reply.type(TYPES[path.extname(file)] ?? 'application/octet-stream').header('cache-control', 'no-cache').header('etag', etag);
-  return req.headers['if-none-match'] === etag ? reply.code(304).send() : reply.send(body);
+  const known = (req.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
+  return known.includes(etag) ? reply.code(304).send() : reply.send(body);
 }
 
 function readAll(dir: string, files: readonly string[]): Map<string, string> {

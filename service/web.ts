@@ -79,6 +79,9 @@ export async function registerDelivery(app: FastifyInstance): Promise<void> {
 /** Paths that never fall back to the app: a typo there should fail loudly, not show the app. */
 export const RESERVED_PREFIXES = ['/api', '/share', '/appstatic', '/dev', '/static'];
 
+/** Folders of the build's own files, never routes of the app. */
+const BUILD_FOLDERS = ['/_expo/', '/assets/'];
+
 const isReserved = (p: string): boolean => RESERVED_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
 
 /**
@@ -103,7 +106,12 @@ export async function registerWebBuild(app: FastifyInstance, webRoot: string): P
     if (isReserved(urlPath)) {
       return reply.callNotFound();
     }
-    const file = resolveInRoot(root, urlPath) ?? resolveInRoot(root, '/index.html');
+    const named = resolveInRoot(root, urlPath);
+    // A missing bundle or asset (a previous build's) must fail as such, not arrive as the index page.
+    if (!named && BUILD_FOLDERS.some((folder) => urlPath.startsWith(folder))) {
+      return reply.callNotFound();
+    }
+    const file = named ?? resolveInRoot(root, '/index.html');
     if (!file) {
       return reply.code(200).type('text/html; charset=utf-8').header('cache-control', REVALIDATE).send(NO_BUILD_PAGE);
     }

@@ -109,6 +109,8 @@ describe('delivery: encodings and caching', () => {
     const again = await s.app.inject({ url, headers: { 'accept-encoding': encoding, 'if-none-match': etag } });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
+    const listed = await s.app.inject({ url, headers: { 'if-none-match': `"older", ${etag}` } });
+    expect(listed.statusCode).toBe(304);
     const changed = await s.app.inject({ url, headers: { 'if-none-match': '"something-else"' } });
     expect(changed.statusCode).toBe(200);
   });
@@ -134,6 +136,15 @@ describe('delivery: encodings and caching', () => {
       expect((await s.app.inject({ method: 'POST', url, payload: {} })).headers['cache-control']).toBe('no-store');
     }
   });
+
+  it.each([`/_expo/static/js/web/index-${'f'.repeat(32)}.js`, '/assets/assets/images/gone.png'])(
+    'answers 404 for a build file that is not there (%s), not the index page',
+    async (url) => {
+      const res = await s.app.inject(url);
+      expect(res.statusCode).toBe(404);
+      expect(res.body).not.toContain('app shell');
+    },
+  );
 
   it('leaves ranges of a file uncompressed', async () => {
     const part = await s.app.inject({ url: '/assets/plain.js', headers: { range: 'bytes=0-6', 'accept-encoding': 'gzip' } });
