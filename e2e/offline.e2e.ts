@@ -25,7 +25,7 @@ async function offlineReady(page: Page): Promise<void> {
   });
 }
 
-/** Asset images in the document that did not load. */
+/** Asset images in the document that have not loaded (one that failed is dropped: see the failed requests). */
 async function brokenAssetImages(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     Array.from(document.querySelectorAll('img'))
@@ -71,6 +71,7 @@ test('after the network is lost, the pages keep their images and backgrounds, an
   await page.waitForTimeout(600);
   await app.screenshot('offline_textbook_dialog');
   assert.ok(await page.locator(byTestId('chose-book-close')).locator('img').first().isVisible(), 'the close ✕ shows');
+  assert.deepEqual(await brokenAssetImages(page), []);
   assert.ok(await ownOpaqueBackground(dialog));
   assert.ok(await opaqueOver(page, dialog, byTestId('home-page')), 'the dialog hides the home page below it');
   await page.keyboard.press('Escape');
@@ -82,6 +83,8 @@ test('after the network is lost, the pages keep their images and backgrounds, an
   await my.waitFor({ timeout: T });
   await page.waitForTimeout(600);
   await app.screenshot('offline_my_page');
+  assert.equal(await my.locator('img[src*="/my_bg."]').count(), 1, 'the background image shows');
+  assert.deepEqual(await brokenAssetImages(page), []);
   assert.ok(await ownOpaqueBackground(my));
   assert.ok(await opaqueOver(page, my, byTestId('home-page')), 'nothing of the home page shows through the my page');
 
@@ -96,14 +99,14 @@ test('after the network is lost, the pages keep their images and backgrounds, an
   await page.waitForTimeout(600);
   await app.screenshot('offline_agreement_page');
   assert.ok(await page.locator(byTestId('common-leading')).locator('img').first().isVisible(), 'the back arrow shows');
+  assert.deepEqual(await brokenAssetImages(page), []);
   assert.ok(await ownOpaqueBackground(agreement));
   assert.ok(await opaqueOver(page, agreement, byTestId('my-page')), 'nothing of the my page shows through the agreement page');
   await frame.getByRole('button', { name: '返回' }).click();
   await agreement.waitFor({ state: 'detached', timeout: T });
   await page.locator(byTestId('setting-view')).waitFor({ timeout: T });
 
-  assert.deepEqual(await brokenAssetImages(page), []);
-  assert.deepEqual(failedAssets, []);
+  assert.deepEqual(failedAssets, [], 'no asset image had to be fetched again');
 
   // A reload without a network starts the app from the service worker (on the login card: the start-up
   // gate cannot reach the service).
