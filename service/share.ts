@@ -37,8 +37,9 @@ const SHARE_ROUTES: [string, string][] = [
 ];
 
 function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, body: string): FastifyReply {
-  // Pages change while the app is being developed: the web view revalidates every time, by the tag of the body.
-  const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
+  // Pages change while the app is being developed: the web view revalidates every time, by the tag of the body
+  // (weak: the gzip and brotli forms of a body share it).
+  const etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
   reply.type(TYPES[path.extname(file)] ?? 'application/octet-stream').header('cache-control', 'no-cache').header('etag', etag);
   const known = (req.headers['if-none-match'] ?? '').split(',').map((tag) => tag.trim());
   return known.includes(etag) ? reply.code(304).send() : reply.send(body);

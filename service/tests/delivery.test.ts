@@ -105,7 +105,7 @@ describe('delivery: encodings and caching', () => {
     expect(res.headers['cache-control']).toBe(NO_CACHE);
     expect(decoded(res).toString()).toContain('</html>');
     const etag = String(res.headers.etag);
-    expect(etag).toMatch(/^"[^"]+"$/);
+    expect(etag).toMatch(/^W\/"[^"]+"$/);
     const again = await s.app.inject({ url, headers: { 'accept-encoding': encoding, 'if-none-match': etag } });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
