@@ -106,6 +106,19 @@ test('after the network is lost, the pages keep their images and backgrounds, an
   await agreement.waitFor({ state: 'detached', timeout: T });
   await page.locator(byTestId('setting-view')).waitFor({ timeout: T });
 
+  // A hosted page: a course, from the home page.
+  await page.keyboard.press('Escape');
+  await my.waitFor({ state: 'detached', timeout: T });
+  await page.waitForTimeout(250);
+  await page.locator('[data-testid^="course-card-"]').first().click();
+  const hosted = page.locator(byTestId('web-page'));
+  await hosted.waitFor({ timeout: T });
+  const hostedFrame = page.frameLocator(`${byTestId('web-page')} iframe`);
+  await hostedFrame.getByText('页面加载失败').waitFor({ timeout: T });
+  await hostedFrame.getByRole('button', { name: '返回' }).click();
+  await hosted.waitFor({ state: 'detached', timeout: T });
+  await page.locator(byTestId('home-page')).waitFor({ timeout: T });
+
   assert.deepEqual(failedAssets, [], 'no asset image had to be fetched again');
 
   // A reload without a network starts the app from the service worker (on the login card: the start-up
