@@ -1,8 +1,9 @@
-// npm test: typecheck, lint, import rules, then Jest (app logic, components, the service's API).
+// npm test: type checks as Metro resolves each platform, lint, import rules, then Jest (app logic,
+// components, the device implementations under the iOS and Android presets, the service's API).
 import { ensureDependencies, run } from './lib.mjs';
 
 ensureDependencies();
-run('npx', ['tsc', '--noEmit', '-p', '.']);
+for (const target of ['web', 'ios', 'android']) run('npx', ['tsc', '--noEmit', '-p', `tsconfig.${target}.json`]);
 run('npx', ['eslint', '--max-warnings', '0', '.']);
 run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src']);
 run('npx', ['jest', '--ci', ...process.argv.slice(2)]);
