@@ -3,7 +3,7 @@
 import { ensureDependencies, run } from './lib.mjs';
 
 ensureDependencies();
-for (const target of ['web', 'ios', 'android']) run('npx', ['tsc', '--noEmit', '-p', `tsconfig.${target}.json`]);
+for (const target of ['web', 'ios', 'android']) run('npx', ['tsc', '--noEmit', '-p', `tsconfig.check-${target}.json`]);
 run('npx', ['eslint', '--max-warnings', '0', '.']);
 run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src']);
 run('npx', ['jest', '--ci', ...process.argv.slice(2)]);

@@ -6,8 +6,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
-jest.mock('react-native-safe-area-context', () =>
-  (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => (jest.requireActual('react-native-safe-area-context/jest/mock') as { default: object }).default,
 );
 jest.mock('expo-secure-store/build/ExpoSecureStore', () => ({
   __esModule: true,
@@ -24,6 +25,14 @@ jest.mock('expo-video/build/NativeVideoModule', () => ({
 }));
 // A test of the device web view itself may replace this with its own mock.
 jest.mock('react-native-webview', () => jest.requireActual('./webview_mock'));
+
+// Android builds carry the native channel's host; iOS builds have none.
+if (jest.requireActual<typeof import('react-native')>('react-native').Platform.OS === 'android') {
+  const { expo } = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+  expo.modules.PhoneChannel = (
+    jest.requireActual('./native_mocks') as typeof import('./native_mocks')
+  ).phoneChannelModule;
+}
 
 // The development logger writes every step; tests read outcomes.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);

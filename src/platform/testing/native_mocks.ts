@@ -71,3 +71,9 @@ export const navigationBarModule = {
   addListener: jest.fn(() => ({ remove: () => undefined })),
   removeListeners: jest.fn(),
 };
+
+/** The Android host of "com.vexora/phone" (modules/phone-channel), registered as the build registers it. */
+export const phoneChannelModule = {
+  getChannel: jest.fn(async () => 'official'),
+  getAndroidId: jest.fn(async () => '9774d56d682e549c'),
+};
