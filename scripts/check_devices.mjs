@@ -47,7 +47,10 @@ try {
 
   timed('prebuild', () => {
     const copy = join(work, 'project');
-    cpSync(root, copy, { recursive: true, filter: (src) => !SKIP.has(relative(root, src)) });
+    cpSync(root, copy, {
+      recursive: true,
+      filter: (src) => !SKIP.has(relative(root, src)) && !/^dist-/.test(relative(root, src)),
+    });
     // Read-only use: prebuild resolves the config plugins from here and installs nothing (--no-install).
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
     // Online: the native project template comes from the npm registry.

@@ -19,6 +19,7 @@ describe('connectivity over NetInfo', () => {
     // Not yet known: neither a usable network nor offline, so the start-up gate keeps waiting.
     ['unknown, connection not yet known', state(NetInfoStateType.unknown, null), 'other'],
     ['no network', state(NetInfoStateType.none, false), 'none'],
+    ['no network type, connection not yet known', state(NetInfoStateType.none, null), 'none'],
     // A link that is up but not connected (Wi-Fi without an access point) counts as offline.
     ['Wi-Fi reported as not connected', state(NetInfoStateType.wifi, false), 'none'],
   ])('maps %s', (_case, netInfo, result) => {
