@@ -87,12 +87,7 @@ export class FakeDevice {
 }
 
 export class FakeWindow {
-  metrics: WindowMetrics = {
-    width: 1334,
-    height: 616,
-    pixelRatio: 2,
-    insets: { top: 0, left: 0, right: 0, bottom: 0 },
-  };
+  metrics: WindowMetrics = { width: 1334, height: 616, pixelRatio: 2, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
   private readonly emitter = new Emitter<WindowMetrics>();
   getMetrics = () => this.metrics;
   subscribe = (listener: (m: WindowMetrics) => void) => this.emitter.add(listener);
