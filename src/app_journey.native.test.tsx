@@ -28,6 +28,7 @@ const PHONE = '13900003333';
 
 let service: FastifyInstance;
 const toasts: string[] = [];
+let offToasts: () => void = () => undefined;
 
 /** Every request of the app goes to the service in this process, as fetch would carry it. */
 async function serviceFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
@@ -113,8 +114,13 @@ beforeEach(() => {
   Dimensions.set({ window: { width: 1334, height: 616, scale: 2, fontScale: 1 } });
   Object.assign(AppState, { currentState: 'active' });
   global.fetch = jest.fn(serviceFetch);
-  feedbackStore.onToast((t) => toasts.push(t));
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  offToasts = feedbackStore.onToast((t) => toasts.push(t));
+});
+
+afterEach(() => {
+  offToasts();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 it(`signs in on ${Platform.OS}, opens a course of a chosen textbook, the my page, and signs out`, async () => {
