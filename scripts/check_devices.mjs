@@ -29,14 +29,14 @@ function timed(label, step) {
 
 ensureDependencies();
 const work = mkdtempSync(join(tmpdir(), 'vexora-devices-'));
-const env = { ...process.env, CI: '1' };
-delete env.EXPO_OFFLINE;
+// Offline: the bundles need nothing from the network, and prebuild's template ships inside the expo package.
+const env = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
 const problems = [];
 try {
   timed('Android and iOS bundles', () => {
     const out = join(work, 'bundles');
     run('npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', out], {
-      env: { ...env, EXPO_OFFLINE: '1' },
+      env,
     });
     const metadata = JSON.parse(readFileSync(join(out, 'metadata.json'), 'utf8'));
     for (const target of ['android', 'ios']) {
@@ -53,7 +53,6 @@ try {
     });
     // Read-only use: prebuild resolves the config plugins from here and installs nothing (--no-install).
     symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir');
-    // Online: the native project template comes from the npm registry.
     run('npx', ['expo', 'prebuild', '--no-install', '--clean'], { cwd: copy, env });
     const channel = process.env.APP_CHANNEL || 'official';
     const manifest = readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
