@@ -1,9 +1,18 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Build-time settings; empty values fall back to the defaults in src/common/config/hosts.ts.
 const env = (name: string): string => process.env[name] ?? '';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+// "orientation": "landscape" fixes Android to one landscape side until the app's own lock runs; the
+// sensor variant turns with the device between both from the first frame.
+const withSensorLandscape: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (cfg) => {
+    AndroidConfig.Manifest.getMainActivityOrThrow(cfg.modResults).$['android:screenOrientation'] = 'sensorLandscape';
+    return cfg;
+  });
+
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: config.name ?? '维朵实验室',
   slug: config.slug ?? 'vexora-lab',
@@ -27,3 +36,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appChannel: env('APP_CHANNEL') || 'official',
   },
 });
+
+export default (context: ConfigContext): ExpoConfig => withSensorLandscape(appConfig(context));

@@ -8,6 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/scripts/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_setup.ts'],
       // uuid's default export condition is ESM, which Jest does not transform under node_modules.
       moduleNameMapper: { '^uuid$': require.resolve('uuid') },
@@ -20,5 +21,13 @@ module.exports = {
       // @fastify/static needs content-disposition, which ships as ES modules only.
       transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
     },
+    // The device implementations over mocked native modules: "*.native.test.ts(x)" run under both presets.
+    ...['ios', 'android'].map((os) => ({
+      displayName: os,
+      preset: `jest-expo/${os}`,
+      testMatch: ['<rootDir>/src/**/*.native.test.ts', '<rootDir>/src/**/*.native.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_native_setup.ts'],
+      moduleNameMapper: { '^uuid$': require.resolve('uuid') },
+    })),
   ],
 };

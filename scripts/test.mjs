@@ -1,8 +1,23 @@
-// npm test: typecheck, lint, import rules, then Jest (app logic, components, the service's API).
-import { ensureDependencies, run } from './lib.mjs';
+// npm test: type checks as Metro resolves each platform, lint, import rules, then Jest (app logic,
+// components, the device implementations under the iOS and Android presets, the service's API).
+import { spawn } from 'node:child_process';
+
+import { ensureDependencies, root, run } from './lib.mjs';
+
+/** The three type checks at once: each is a separate tsc run of several seconds. */
+function typeCheck(target) {
+  return new Promise((resolve) => {
+    const tsc = spawn('npx', ['tsc', '--noEmit', '-p', `tsconfig.check-${target}.json`], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    tsc.on('close', (code) => resolve(code === 0));
+  });
+}
 
 ensureDependencies();
-run('npx', ['tsc', '--noEmit', '-p', '.']);
+const checked = await Promise.all(['web', 'ios', 'android'].map(typeCheck));
+if (checked.includes(false)) process.exit(1);
 run('npx', ['eslint', '--max-warnings', '0', '.']);
 run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src']);
 run('npx', ['jest', '--ci', ...process.argv.slice(2)]);

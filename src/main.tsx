@@ -11,6 +11,7 @@ import { Routes } from './common/route/route_names';
 import { lazyPut } from './common/state';
 import { DesignScaleContext, designScale, setDesignScale } from './common/utils/design_units';
 import { setDialogConfig } from './common/utils/dialog_config';
+import { useWindowMetrics } from './common/utils/screens';
 import { SPUtils } from './common/utils/sp_utils';
 import { AppInfoLogic } from './logic/app_info_logic';
 import { EventBusLogic } from './logic/event_bus_logic';
@@ -27,8 +28,7 @@ const TITLE = '维朵实验室';
 const PRELOAD_DELAY_MS = 1500;
 
 function useWindowScale() {
-  const [size, setSize] = useState(() => platform().window.getMetrics());
-  useEffect(() => platform().window.subscribe(setSize), []);
+  const size = useWindowMetrics();
   return useMemo(() => {
     const s = designScale(size.width, size.height);
     setDesignScale(s);

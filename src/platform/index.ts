@@ -1,6 +1,9 @@
 import type { Platform } from './types';
 
 export * from './types';
+export { densitySource } from './asset_source';
+export { outlineLayers } from './text_outline';
+export { pageMediaNeedsGesture } from './web_view_media';
 
 let current: Platform | undefined;
 

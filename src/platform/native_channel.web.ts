@@ -1,7 +1,6 @@
 import type { NativeChannel } from './types';
 
+// The web has no native host: every method answers nothing, as on a device built without the channel.
 export const nativeChannel: NativeChannel = {
-  invoke: async (method) => {
-    throw new Error(`com.vexora/phone: no native host on the web for ${method}`);
-  },
+  invoke: async () => null,
 };

@@ -1,6 +1,10 @@
-import { useVideoPlayer as useExpoVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
+import type { ComponentProps } from 'react';
+import { useVideoPlayer as useExpoVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 
 import type { VideoPlayback, VideoPlayerController, VideoPlayerOptions, VideoSource, VideoViewProps } from './types';
+
+// The web's VideoView takes its own player class, the devices' the shared interface.
+type ExpoPlayer = NonNullable<ComponentProps<typeof ExpoVideoView>['player']>;
 
 // expo-video's native hook releases its player when the component that made it unmounts.
 function useVideoPlayer(source: VideoSource, options: VideoPlayerOptions = {}): VideoPlayerController {
@@ -15,7 +19,7 @@ function VideoView({ player, contentFit = 'cover', style, testID }: VideoViewPro
   return (
     <ExpoVideoView
       // Only players from useVideoPlayer above reach here.
-      player={player as VideoPlayer}
+      player={player as ExpoPlayer}
       contentFit={contentFit}
       nativeControls={false}
       allowsPictureInPicture={false}

@@ -1,7 +1,10 @@
-import { useEffect } from 'react';
-import { useVideoPlayer as useExpoVideoPlayer, VideoView as ExpoVideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, type ComponentProps } from 'react';
+import { useVideoPlayer as useExpoVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
 
 import type { VideoPlayback, VideoPlayerController, VideoPlayerOptions, VideoSource, VideoViewProps } from './types';
+
+// The web's VideoView takes its own player class, the devices' the shared interface.
+type ExpoPlayer = NonNullable<ComponentProps<typeof ExpoVideoView>['player']>;
 
 // The web player can only start once a <video> element is mounted for it.
 const autoPlaying = new WeakSet<VideoPlayerController>();
@@ -30,7 +33,7 @@ function VideoView({ player, contentFit = 'cover', style, testID }: VideoViewPro
   }, [player]);
   return (
     <ExpoVideoView
-      player={player as VideoPlayer}
+      player={player as ExpoPlayer}
       contentFit={contentFit}
       nativeControls={false}
       // Muted inline playback is what browsers allow to start without a gesture.

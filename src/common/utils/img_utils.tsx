@@ -1,18 +1,15 @@
 import { useState, type ReactElement } from 'react';
 import {
   Image,
-  PixelRatio,
-  Platform,
   StyleSheet,
   View,
-  type ImageSourcePropType,
   type ImageStyle,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { platform } from '../../platform';
-import { ASSET_IMAGES, type AssetImage as PackagedImage } from './asset_images';
+import { densitySource, platform } from '../../platform';
+import { ASSET_IMAGES } from './asset_images';
 import { useDesignScale } from './design_units';
 import { logE } from './log_utils';
 
@@ -105,25 +102,6 @@ export function placePicture(
   };
 }
 
-/**
- * Native builds pick the density variant themselves. The web export inlines the 1× address, with its
- * @2x/@3x files beside it, so the variant for the screen is chosen here.
- */
-function pictureSource(asset: PackagedImage): ImageSourcePropType {
-  const source = asset.source as { uri?: unknown };
-  if (
-    Platform.OS !== 'web' ||
-    asset.scales.length < 2 ||
-    typeof source?.uri !== 'string' ||
-    !source.uri.endsWith('.png')
-  ) {
-    return asset.source;
-  }
-  const ratio = PixelRatio.get();
-  const best = asset.scales.reduce((a, b) => (Math.abs(b - ratio) < Math.abs(a - ratio) ? b : a));
-  return best === 1 ? asset.source : { ...(source as object), uri: `${source.uri.slice(0, -4)}@${best}x.png` };
-}
-
 function AssetImage({
   name,
   alignment = 'center',
@@ -150,7 +128,7 @@ function AssetImage({
         style as StyleProp<ViewStyle>,
       ]}
     >
-      <Image source={pictureSource(asset)} resizeMode="stretch" style={[styles.abs, at]} />
+      <Image source={densitySource(asset.source, asset.scales)} resizeMode="stretch" style={[styles.abs, at]} />
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 import { platform, type WindowMetrics } from '../../platform';
 
 let topInset: number | undefined;
@@ -26,3 +28,16 @@ export const Screens = {
     return leftInset;
   },
 };
+
+/** The window's metrics in views, the one source for pages and the design units; re-renders on a change. */
+export function useWindowMetrics(): WindowMetrics {
+  const [metrics, setMetrics] = useState(() => platform().window.getMetrics());
+  useEffect(() => {
+    const keep = (next: WindowMetrics) =>
+      setMetrics((now) => (now.width === next.width && now.height === next.height ? now : next));
+    // A change between the first render and this subscription is not lost.
+    keep(platform().window.getMetrics());
+    return platform().window.subscribe(keep);
+  }, []);
+  return metrics;
+}

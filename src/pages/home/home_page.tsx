@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackInterceptor } from '../../common/route/use_back_interceptor';
 import { useLogic, usePageLogic } from '../../common/state';
 import { assetImg } from '../../common/utils/img_utils';
+import { useWindowMetrics } from '../../common/utils/screens';
 import { mainLogic } from '../../logic/main_logic';
 import { HomeLogic } from './home_logic';
 import { HomeHeadBarView } from './view/home_head_bar_view';
@@ -23,7 +24,7 @@ export function HomePage() {
       .catch(() => undefined);
   }, [logic]);
   // Exactly the window: on the web the stack lets an active page grow with its content.
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowMetrics();
   return (
     <View testID="home-page" style={[styles.page, { width, height }]}>
       <BgImg logic={logic} />
@@ -41,7 +42,7 @@ export function HomePage() {
 /** The page background, stretched to the window. */
 function BgImg({ logic }: { logic: HomeLogic }) {
   useLogic(logic);
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowMetrics();
   return <View style={StyleSheet.absoluteFill}>{assetImg('home_bg', { width, height, boxFit: 'fill' })}</View>;
 }
 

@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { usePageLogic } from '../../common/state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { assetImg } from '../../common/utils/img_utils';
+import { useWindowMetrics } from '../../common/utils/screens';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { LoginLogic } from './login_logic';
 import { PhoneVerifyInput } from './view/phone_verify_input';
@@ -16,7 +17,7 @@ export function LoginPage() {
 function LoginPageState() {
   const logic = usePageLogic(LoginLogic, () => new LoginLogic());
   const { w } = useDesignScale();
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useWindowMetrics();
 
   useEffect(() => {
     // The network and consent gate, and the quick sign-in; after the first frame, so that its work

@@ -2,9 +2,8 @@ import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageLogic } from '../../common/state';
-import { useDesignScale } from '../../common/utils/design_units';
 import { assetImg } from '../../common/utils/img_utils';
-import { Screens } from '../../common/utils/screens';
+import { Screens, useWindowMetrics } from '../../common/utils/screens';
 import { mainLogic } from '../../logic/main_logic';
 import { ACCOUNT_TAB, MyLogic, SETTING_TAB } from './my_logic';
 import { AccountView } from './view/account_view';
@@ -26,7 +25,7 @@ export function buildTabContent(logic: MyLogic): ReactElement | null {
 /** The account and the settings; each visit starts on the account tab with a new controller. */
 export function MyPage() {
   // Re-rendered with the window's size, which the background follows.
-  useDesignScale();
+  const { width, height } = useWindowMetrics();
   const logic = usePageLogic(MyLogic, () => new MyLogic());
 
   useEffect(() => {
@@ -36,7 +35,7 @@ export function MyPage() {
   return (
     <View style={styles.page} testID="my-page">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {assetImg('my_bg', { width: Screens.width, height: Screens.height, boxFit: 'fill' })}
+        {assetImg('my_bg', { width, height, boxFit: 'fill' })}
       </View>
       <View style={[styles.row, { paddingLeft: Screens.topInset }]}>
         <MyTabView logic={logic} tabKey={logic.tabKey} tabList={logic.tabList} />

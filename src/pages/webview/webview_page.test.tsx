@@ -84,7 +84,6 @@ describe('WebViewPage', () => {
       url: `${H5_BASE}/vip`,
       channelName: '__dcloud_weex_',
       backgroundColor: '#FFFFFF',
-      mediaPlaybackRequiresUserAction: false,
     });
     expect((console.log as jest.Mock).mock.calls.flat()).toContain('>>>>>initState>');
     expect(find(WebLogic)).toBeInstanceOf(WebLogic);
@@ -92,6 +91,7 @@ describe('WebViewPage', () => {
     expect(isRegistered(WebLogic)).toBe(false);
   });
 
+  // Android's build lets media start without a tap (the device journey checks it there).
   it('leaves the media setting to the platform elsewhere', async () => {
     fx.fake.fakes.device.osName = 'ios';
     await openWebPage();

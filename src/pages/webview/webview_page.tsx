@@ -7,7 +7,7 @@ import { useRoute } from '../../common/route/stack_state';
 import { usePageVisibility } from '../../common/route/use_page_visibility';
 import { usePageLogic } from '../../common/state';
 import { debugPrint, logD, logI } from '../../common/utils/log_utils';
-import { platform, type WebViewHandle, type WebViewMessage } from '../../platform';
+import { pageMediaNeedsGesture, platform, type WebViewHandle, type WebViewMessage } from '../../platform';
 import { BridgeOrigins } from './bridge_origins';
 import { WebLogic } from './web_logic';
 import { WebMinxs } from './web_minxs';
@@ -107,7 +107,7 @@ export function WebViewPage() {
   const onMessage = useCallback((message: WebViewMessage) => state.onChannelMessage(message), [state]);
   useEffect(() => () => state.dispose(), [state]);
   usePageVisibility(state.onVisibility);
-  const { WebView, device } = platform();
+  const { WebView } = platform();
   return (
     <View style={styles.page} testID="web-page">
       <WebView
@@ -116,7 +116,7 @@ export function WebViewPage() {
         backgroundColor="#FFFFFF"
         channelName={CHANNEL_NAME}
         onMessage={onMessage}
-        mediaPlaybackRequiresUserAction={device.osName === 'android' ? false : undefined}
+        mediaPlaybackRequiresUserAction={pageMediaNeedsGesture}
         renderError={pageLoadError}
         testID="web-page-view"
       />

@@ -10,7 +10,7 @@ import { Routes } from '../../common/route/route_names';
 import { refresh, type Refreshable } from '../../common/utils/common_utils';
 import { useDesignScale } from '../../common/utils/design_units';
 import { logE, logI } from '../../common/utils/log_utils';
-import { Screens } from '../../common/utils/screens';
+import { useWindowMetrics } from '../../common/utils/screens';
 import { SPUtils } from '../../common/utils/sp_utils';
 import { toast } from '../../common/utils/toast_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
@@ -150,6 +150,7 @@ export function WelcomePage() {
   // One player for the page's life, made before its first build.
   const player = video.useVideoPlayer(WELCOME_VIDEO, { loop: true, muted: true, autoPlay: true });
   const [state] = useState(() => new WelcomePageState(rebuild, player));
+  const { width, height } = useWindowMetrics();
 
   useEffect(() => {
     state.initState();
@@ -157,7 +158,7 @@ export function WelcomePage() {
   }, [state]);
 
   return (
-    <View style={[styles.page, { width: Screens.width, height: Screens.height }]} testID="welcome-page">
+    <View style={[styles.page, { width, height }]} testID="welcome-page">
       <video.VideoView player={player} contentFit="cover" style={styles.video} testID="welcome-video" />
       {state.loadText !== '' ? (
         <View style={[styles.prompt, { bottom: w(24) }]} pointerEvents="none">

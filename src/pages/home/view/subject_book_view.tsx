@@ -1,8 +1,9 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg } from '../../../common/utils/img_utils';
+import { useWindowMetrics } from '../../../common/utils/screens';
 import type { HomeLogic } from '../home_logic';
 import { ChapterListView } from './chapter_list_view';
 
@@ -10,7 +11,7 @@ import { ChapterListView } from './chapter_list_view';
 export function SubjectBookView({ logic }: { logic: HomeLogic }) {
   useLogic(logic);
   const { w } = useDesignScale();
-  const { height } = useWindowDimensions();
+  const { height } = useWindowMetrics();
   return (
     <View testID="subject-book-view" style={[styles.panel, { width: w(180) }]}>
       <View style={StyleSheet.absoluteFill}>{assetImg('book_chapter_bg', { width: w(180), height, boxFit: 'cover' })}</View>

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
-  useWindowDimensions,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -16,6 +15,7 @@ import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
 import { logI } from '../../../common/utils/log_utils';
+import { useWindowMetrics } from '../../../common/utils/screens';
 import { AppText } from '../../../widget/app_text';
 import { myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
@@ -48,7 +48,7 @@ export function titleHighlightWidth(name: string): number {
 export function VideoListView({ logic }: { logic: HomeLogic }) {
   useLogic(logic);
   const { w } = useDesignScale();
-  const window = useWindowDimensions();
+  const window = useWindowMetrics();
   const sectionList = logic.sectionList;
 
   const [measured, setMeasured] = useState<{ width: number; height: number } | undefined>(undefined);
