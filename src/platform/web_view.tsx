@@ -35,6 +35,7 @@ export function WebView({
   mediaPlaybackRequiresUserAction,
   ref,
   testID,
+  title,
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
   // Address of the document shown now, followed through navigations.
@@ -68,6 +69,7 @@ export function WebView({
       source={{ uri: url }}
       style={{ backgroundColor }}
       testID={testID}
+      accessibilityLabel={title ?? '网页'}
       javaScriptEnabled
       originWhitelist={['*']}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}

@@ -15,7 +15,7 @@ function Page() {
 }
 
 const screens = Object.fromEntries(
-  [...Object.values(Routes), DIALOG_ROUTE].map((name) => [name, { component: Page, options: () => options }]),
+  [...Object.values(Routes), DIALOG_ROUTE].map((name) => [name, { component: Page, options: () => options, title: () => name }]),
 ) as unknown as Screens;
 
 const [a, b, c] = [Routes.login, Routes.home, Routes.my];

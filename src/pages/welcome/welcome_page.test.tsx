@@ -208,6 +208,8 @@ describe('without consent', () => {
 
   it('opens an agreement over the dialog, and declining closes the app', async () => {
     await openWelcome();
+    // The dialog takes taps once it has faded in.
+    await advance(250);
     fireEvent.press(screen.getByTestId('privacy-link-privacy'));
     await flush();
     expect(currentRoute()).toMatchObject({
