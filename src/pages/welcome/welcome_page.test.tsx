@@ -222,7 +222,8 @@ describe('without consent', () => {
     await flush();
     expect(currentRoute()?.name).toBe(DIALOG_ROUTE);
 
-    await advance(250);
+    // The dialog takes taps again once the agreement page has left.
+    await advance(600);
     fireEvent.press(screen.getByTestId('privacy-disagree'));
     await flush();
     expect(fake.fakes.lifecycle.closeCalls).toBe(1);
