@@ -63,7 +63,7 @@ describe('itemMyTitleView', () => {
   it('shows the default text in grey with the arrow when there is no value', () => {
     render(itemMyTitleView('手机绑定', { defaultValue: '未绑定', testID: 'row' }));
     expect(style('row')).toMatchObject({ width: w(399), height: w(39), borderRadius: w(2), backgroundColor: '#fff' });
-    expect(StyleSheet.flatten(screen.getByText('未绑定').props.style)).toMatchObject({ color: '#767676' });
+    expect(StyleSheet.flatten(screen.getByText('未绑定').props.style)).toMatchObject({ color: '#AAAAAA' });
     expect(files('row')).toEqual(['gray_arrow.png']);
   });
 

@@ -11,7 +11,7 @@ import { AppText } from './app_text';
 import { MyGestureDetector } from './my_gesture_detector';
 
 const SLATE = '#3A3F52';
-const GREY = '#767676';
+const GREY = '#AAAAAA';
 
 export interface MyTextOptions {
   maxLines?: number;
@@ -196,15 +196,8 @@ function ItemMyTitleView({
     </>
   );
   // A row that does nothing is read as text, not offered as a button.
-  if (!clickEvent) {
-    return (
-      <View testID={testID} style={style}>
-        {content}
-      </View>
-    );
-  }
   return (
-    <MyGestureDetector onTap={clickEvent} testID={testID} style={style}>
+    <MyGestureDetector onTap={() => clickEvent?.()} testID={testID} style={style} role={clickEvent ? 'button' : 'none'}>
       {content}
     </MyGestureDetector>
   );

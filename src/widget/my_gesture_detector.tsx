@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isFastClick } from '../common/utils/common_utils';
 
@@ -15,8 +15,8 @@ export interface MyGestureDetectorProps {
   testID?: string;
   /** What screen readers say; the children's text when absent. */
   label?: string;
-  /** "button" when absent. */
-  role?: TapRole;
+  /** "button" when absent; "none" for an area whose tap does nothing (no tab stop, read as its text). */
+  role?: TapRole | 'none';
   /** A check box's state. */
   checked?: boolean;
   /** A tab's or a chosen item's state. */
@@ -30,6 +30,16 @@ export function hitArea({ width, height }: { width: number; height: number }): V
   const x = Math.max(0, (MIN_HIT - width) / 2);
   const y = Math.max(0, (MIN_HIT - height) / 2);
   return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
+}
+
+/**
+ * A tab's state is "selected" everywhere; a chosen item among buttons is "selected" on phones and the
+ * current one on the web, where buttons take no aria-selected.
+ */
+function selectedState(role: TapRole | 'none', selected: boolean | undefined) {
+  if (selected === undefined) return undefined;
+  if (role === 'tab' || Platform.OS !== 'web') return { 'aria-selected': selected };
+  return { 'aria-current': selected ? ('true' as const) : undefined };
 }
 
 // Space acts on the roles the web's pressable answers only for Enter.
@@ -54,7 +64,7 @@ export function MyGestureDetector({
     if (isFastClick()) return;
     onTap();
   };
-  const keys = SPACE_ROLES.includes(role)
+  const keys = (SPACE_ROLES as readonly string[]).includes(role)
     ? {
         onKeyDown: (event: { nativeEvent: { key?: string }; preventDefault(): void }) => {
           if (event.nativeEvent.key !== ' ') return;
@@ -69,7 +79,7 @@ export function MyGestureDetector({
       accessibilityRole={role}
       accessibilityLabel={label}
       aria-checked={checked}
-      aria-selected={selected}
+      {...selectedState(role, selected)}
       style={markSize ? [style, hitArea(markSize)] : style}
       onPress={tap}
       {...keys}

@@ -12,7 +12,8 @@ import type { HomeLogic } from '../home_logic';
 import { FixedCell } from './fixed_cell';
 
 const DARK = '#333333';
-const HEADER_BLUE = '#3D8BFF';
+// Deep enough for the white textbook name.
+const HEADER_BLUE = '#2A6CE0';
 const HIGHLIGHT = '#FFE066';
 const BOX_BORDER = '#A9D3FF';
 

@@ -11,7 +11,8 @@ import { textForm } from '../text_form';
 
 export const CHOSEN_DARK = '#3A3F52';
 const UNCHOSEN_LABEL = '#D1D1D1';
-const TITLE_BLUE = '#3D8BFF';
+// Deep enough for the white title.
+const TITLE_BLUE = '#2A6CE0';
 
 export interface ChoseBookDialogProps {
   /** The home controller; the dialog rebuilds when it notifies. */

@@ -76,7 +76,6 @@ function TabView() {
             testID={`tab-${item.key}`}
             onTap={() => tabClick(index)}
             style={[styles.tab, { width: w(30), height: w(36) }]}
-            label="我的"
           >
             <View style={[styles.badge, { width: w(26), height: w(26), borderRadius: w(13) }]}>{assetImg(item.img, { height: w(21) })}</View>
             <View style={styles.tabLabel}>
