@@ -25,7 +25,11 @@ function keyframes({ from }: CardAnimation): Keyframe[] {
 /** The card's controls in tab order (document order: the app sets no positive tab index). */
 export function focusables(card: HTMLElement): HTMLElement[] {
   return Array.from(card.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (el) => el.getClientRects().length > 0 && el.closest('[inert]') === null && el.getAttribute('aria-disabled') !== 'true',
+    (el) =>
+      el.tabIndex >= 0 &&
+      el.getClientRects().length > 0 &&
+      el.closest('[inert]') === null &&
+      el.getAttribute('aria-disabled') !== 'true',
   );
 }
 
@@ -95,7 +99,11 @@ export function CardView({ animation, motion, onMotionEnd, top, interactive, mod
     if (!node) return;
     if (!interactive) {
       const active = document.activeElement;
-      if (active instanceof HTMLElement && active !== node && node.contains(active)) opener.current = active;
+      if (active instanceof HTMLElement && node.contains(active)) {
+        if (active !== node) opener.current = active;
+        // Keys must not reach a covered card while the next one opens.
+        active.blur();
+      }
       node.inert = true;
       takesFocus.current = true;
       return;

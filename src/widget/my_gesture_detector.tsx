@@ -80,6 +80,7 @@ export function MyGestureDetector({
       accessibilityLabel={label}
       aria-checked={checked}
       {...selectedState(role, selected)}
+      tabIndex={role === 'none' ? -1 : undefined}
       style={markSize ? [style, hitArea(markSize)] : style}
       onPress={tap}
       {...keys}

@@ -21,7 +21,7 @@ export function DialogRoute() {
         accessibilityRole={spec.barrierDismissible ? 'button' : 'none'}
         accessibilityLabel={spec.barrierDismissible ? '关闭' : undefined}
         accessible={spec.barrierDismissible}
-        focusable={false}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, { backgroundColor: spec.barrierColor ?? dialogConfig().maskColor }]}
         onPress={spec.barrierDismissible ? back : undefined}
       />
