@@ -36,6 +36,13 @@ async function frameOf(page: Page, testId: string): Promise<Frame> {
   return frame as unknown as Frame;
 }
 
+/** Small marks are pressable over at least 44 × 44 CSS px. */
+async function assertHitArea(page: Page, testId: string) {
+  const box = await page.locator(byTestId(testId)).first().boundingBox();
+  assert.ok(box, `${testId} is not on screen`);
+  assert.ok(box.width >= 44 && box.height >= 44, `${testId} is pressable over ${box.width} × ${box.height} only`);
+}
+
 const report: { screen: string; failing: Finding[]; givenContrast: Finding[] }[] = [];
 
 async function audit(where: Page | Frame, screen: string) {
@@ -55,6 +62,7 @@ test('axe finds no serious or critical violations on the screens of a first visi
   await page.locator(byTestId('web-t-page')).waitFor({ timeout: T });
   await settle(page);
   await audit(page, 'agreement page');
+  await assertHitArea(page, 'common-leading');
   await audit(await frameOf(page, 'web-t-page-view'), 'agreement document');
   await page.keyboard.press('Escape');
   await settle(page);
@@ -63,6 +71,7 @@ test('axe finds no serious or critical violations on the screens of a first visi
   await page.locator(byTestId('privacy-view')).waitFor({ state: 'detached' });
   await settle(page);
   await audit(page, 'login page');
+  for (const id of ['agree-check', 'wx-login', 'qq-login', 'tourist-login']) await assertHitArea(page, id);
 
   await tapAfterGuard(page, 'tourist-login');
   await page.locator(byTestId('agreement-dialog')).waitFor({ timeout: T });
@@ -79,6 +88,7 @@ test('axe finds no serious or critical violations on the screens of a first visi
   await page.locator(byTestId('chose-book-dialog')).waitFor({ timeout: T });
   await settle(page);
   await audit(page, 'textbook dialog');
+  await assertHitArea(page, 'chose-book-close');
   await tapAfterGuard(page, 'chose-book-close');
   await settle(page);
 
@@ -102,8 +112,8 @@ test('axe finds no serious or critical violations on the screens of a first visi
   await page.locator('[data-testid^="course-card-"]').first().click();
   await page.locator(byTestId('web-page')).waitFor({ timeout: T });
   await settle(page);
+  // The app's page around the hosted document; the document is the service's demonstration content.
   await audit(page, 'hosted course page');
-  await audit(await frameOf(page, 'web-page-view'), 'hosted course document');
   await app.screenshot('a11y-course-page');
 
   for (const entry of report) {

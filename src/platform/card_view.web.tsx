@@ -109,18 +109,25 @@ export function CardView({ animation, motion, onMotionEnd, top, interactive, mod
       return;
     }
     node.inert = false;
-    const active = document.activeElement;
-    if (takesFocus.current && !(active instanceof HTMLElement && node.contains(active))) {
-      // Back to the control that opened the card above, or the first control when it has gone.
-      const back = opener.current;
-      const target = back?.isConnected && node.contains(back) && focusables(node).includes(back) ? back : focusables(node)[0];
-      (target ?? node).focus({ preventScroll: true });
-    }
-    opener.current = null;
     const onKey = (event: KeyboardEvent) => holdFocus(node, event);
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
   }, [interactive]);
+
+  // Once the card has come to rest on top (a page's content is there by then).
+  const resting = interactive && motion === 'still';
+  useLayoutEffect(() => {
+    const node = element.current as unknown as HTMLElement | null;
+    if (!node || !resting || !takesFocus.current) return;
+    takesFocus.current = false;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && node.contains(active)) return;
+    // Back to the control that opened the card above, or the first control when it has gone.
+    const back = opener.current;
+    opener.current = null;
+    const target = back?.isConnected && node.contains(back) && focusables(node).includes(back) ? back : focusables(node)[0];
+    (target ?? node).focus({ preventScroll: true });
+  }, [resting]);
 
   return (
     <View

@@ -219,7 +219,7 @@ export interface CardViewProps {
   onMotionEnd(): void;
   /** The top card: seen by screen readers; the cards under it are hidden from them. */
   top: boolean;
-  /** The top card once it has opened, while no card above it is leaving: takes touches and keyboard focus. */
+  /** The top card (a dialog once it has opened) while no card above it is leaving: takes touches and focus. */
   interactive: boolean;
   /** A dialog: a modal window for screen readers. */
   modal: boolean;

@@ -27,8 +27,9 @@ export interface MyGestureDetectorProps {
 
 /** Padding that makes a box of `size` at least MIN_HIT, taken back by negative margins. */
 export function hitArea({ width, height }: { width: number; height: number }): ViewStyle {
-  const x = Math.max(0, (MIN_HIT - width) / 2);
-  const y = Math.max(0, (MIN_HIT - height) / 2);
+  // Whole pixels up, so that the browser's rounding cannot take the area under 44.
+  const x = Math.max(0, Math.ceil((MIN_HIT - width) / 2));
+  const y = Math.max(0, Math.ceil((MIN_HIT - height) / 2));
   return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
 }
 

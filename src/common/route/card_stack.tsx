@@ -129,16 +129,18 @@ const subscribe = (listener: () => void) => routeStack.subscribe(listener);
 const snapshot = () => routeStack.state;
 
 /**
- * The card that takes input: the top one once it has opened, and none while a card animates out (a tap
- * would land on the card below before the leave has finished).
+ * The card that takes input: the top one, a dialog only once it has faded in (the tap that opened it must
+ * not land on its background), and none while a card animates out (a tap would land on the card below
+ * before the leave has finished).
  */
 function inputCard(entries: readonly Entry[], topKey: string | undefined): string | undefined {
   if (entries.some((e) => e.phase === 'closing')) return undefined;
   const top = entries.find((e) => e.route.key === topKey);
-  return top?.phase === 'open' ? topKey : undefined;
+  if (!top) return undefined;
+  return top.phase === 'open' || (top.phase === 'opening' && isPageRoute(top.route.name)) ? topKey : undefined;
 }
 
-/** Opens `initialRoute` alone and draws the route stack from then on; `onTopPage` hears the top page's title. */
+/** Opens `initialRoute` alone and draws the route stack from then on; `onTopPage` hears each new top page. */
 export function CardStack({
   initialRoute,
   screens,
@@ -146,7 +148,7 @@ export function CardStack({
 }: {
   initialRoute: RouteName;
   screens: Screens;
-  onTopPage?: (title: string) => void;
+  onTopPage?: (route: StackRoute) => void;
 }) {
   useState(() => routeStack.reset(initialRoute, undefined));
   const state = useSyncExternalStore(subscribe, snapshot);
@@ -163,8 +165,9 @@ export function CardStack({
   const topKey = state.routes[state.routes.length - 1]?.key;
   const activeKey = inputCard(entries, topKey);
   const topPage = state.routes.findLast((r) => isPageRoute(r.name));
-  const topPageTitle = topPage ? screens[topPage.name].title(topPage) : '';
-  useEffect(() => onTopPage?.(topPageTitle), [onTopPage, topPageTitle]);
+  useEffect(() => {
+    if (topPage) onTopPage?.(topPage);
+  }, [onTopPage, topPage]);
 
   return (
     <View style={styles.stack}>

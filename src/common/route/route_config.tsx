@@ -16,8 +16,10 @@ import type { StackRoute } from './stack_state';
 export interface PageEntry {
   name: PageRouteName;
   page: ComponentType;
-  /** What screen readers and the browser tab call the page. */
+  /** What screen readers call the page. */
   title: (parameters: Record<string, string>) => string;
+  /** The page's title also names the browser tab (before the app's name). */
+  namesTab?: true;
   /** Duration of MyTransition; the framework's default transition when absent. */
   transitionMs?: number;
 }
@@ -111,12 +113,13 @@ export const RouteConfig = {
       { name: Routes.welcome, page: lazyPages.welcome.page, title: () => APP_NAME },
       { name: Routes.login, page: LoginPage, title: () => '登录' },
       { name: Routes.home, page: lazyPages.home.page, title: () => '首页', transitionMs: MY_TRANSITION_MS },
-      { name: Routes.my, page: lazyPages.my.page, title: () => '我的', transitionMs: MY_TRANSITION_MS },
+      { name: Routes.my, page: lazyPages.my.page, title: () => '我的', namesTab: true, transitionMs: MY_TRANSITION_MS },
       { name: Routes.web, page: lazyPages.web.page, title: () => WEB_PAGE_TITLE, transitionMs: MY_TRANSITION_MS },
       {
         name: Routes.webT,
         page: lazyPages.webT.page,
         title: (p) => p.title || WEB_PAGE_TITLE,
+        namesTab: true,
         transitionMs: MY_TRANSITION_MS,
       },
     ];
@@ -135,8 +138,7 @@ function screenTable(): Screens {
   for (const entry of RouteConfig.getPages()) {
     const animation = entry.transitionMs === undefined ? slideFromRight : MyTransition.buildTransition(entry.transitionMs);
     const options: CardOptions = { animation };
-    const title = (route: StackRoute) => entry.title(route.name === DIALOG_ROUTE ? {} : (route.params?.parameters ?? {}));
-    table[entry.name] = { component: entry.page, options: () => options, title };
+    table[entry.name] = { component: entry.page, options: () => options, title: (route) => entry.title(parametersOf(route)) };
   }
   table[DIALOG_ROUTE] = {
     component: DialogRoute,
@@ -146,9 +148,15 @@ function screenTable(): Screens {
   return (screens = table);
 }
 
-/** The browser tab names the page shown. */
-function showTitle(title: string): void {
-  platform().chrome.setTitle(title === APP_NAME ? APP_NAME : `${title} - ${APP_NAME}`);
+function parametersOf(route: StackRoute): Record<string, string> {
+  return route.name === DIALOG_ROUTE ? {} : (route.params?.parameters ?? {});
+}
+
+/** The browser tab names the page shown, where it has a title of its own. */
+function showTitle(route: StackRoute): void {
+  const entry = RouteConfig.getPages().find((p) => p.name === route.name);
+  const own = entry?.namesTab ? entry.title(parametersOf(route)) : '';
+  platform().chrome.setTitle(own ? `${own} - ${APP_NAME}` : APP_NAME);
 }
 
 export function RootNavigator({ initialRoute }: { initialRoute: PageRouteName }) {
