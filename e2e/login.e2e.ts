@@ -167,6 +167,8 @@ test('the agreement dialog: a tap outside closes it; the sentence opens the user
   await page.locator('[data-testid="web-t-page"]', { hasText: '用户服务协议' }).waitFor({ timeout: T });
   await page.goBack();
   await visible(page, 'agreement-dialog');
+  // The dialog takes taps again once the agreement page has left.
+  await page.waitForTimeout(600);
 
   await page.mouse.click(40, 40);
   await gone(page, 'agreement-dialog');

@@ -16,6 +16,7 @@ import { SPUtils } from './common/utils/sp_utils';
 import { AppInfoLogic } from './logic/app_info_logic';
 import { EventBusLogic } from './logic/event_bus_logic';
 import { MainLogic } from './logic/main_logic';
+import { pageLanguage } from './generated/message';
 import { platform } from './platform';
 import { AppRootView } from './platform/root_view';
 import { wireServices } from './wiring';
@@ -95,6 +96,7 @@ export function main(): Promise<void> {
     p.lifecycle.subscribe((s) => s === 'active' && immersive());
     p.chrome.setLightOverlay();
     p.chrome.setTitle(TITLE);
+    p.chrome.setLanguage(pageLanguage(p.locale.current()));
     const compiledIn = String((Constants.expoConfig?.extra as { appEnv?: string } | undefined)?.appEnv ?? 'dev');
     await selectEnvironment(compiledIn, SPUtils.getAppConfig);
     setDialogConfig({ maskColor: 'rgba(0,0,0,0.7)' });

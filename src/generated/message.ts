@@ -34,6 +34,14 @@ function entry(table: Table | undefined, text: string): string | undefined {
   return table && Object.prototype.hasOwnProperty.call(table, text) ? table[text] : undefined;
 }
 
+/**
+ * The language tag of what the app shows in the locale: the texts are written in simplified Chinese, and
+ * a Chinese locale other than mainland China's gets the traditional table.
+ */
+export function pageLanguage(locale: LocaleInfo | null): string {
+  return locale?.languageCode === 'zh' && locale.countryCode !== 'CN' ? 'zh-TW' : 'zh-CN';
+}
+
 /** The text to show for `text` in the given locale (the device's current one by default). */
 export function translate(text: string, locale: LocaleInfo | null = platform().locale.current()): string {
   if (!locale) return text;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, Animated, Easing, StyleSheet, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import type { CardAnimation, CardViewProps } from './types';
 
@@ -22,7 +22,30 @@ export function cardStyle(
 }
 
 // Native: Animated on the native driver; the card fills the window.
-export function CardView({ animation, motion, onMotionEnd, interactive, children }: CardViewProps) {
+/** What hides a covered card from screen readers and makes the top dialog modal, on Android and iOS. */
+export function cardAccessibility(top: boolean, modal: boolean) {
+  return {
+    'aria-hidden': !top,
+    importantForAccessibility: top ? ('auto' as const) : ('no-hide-descendants' as const),
+    accessibilityElementsHidden: !top,
+    accessibilityViewIsModal: top && modal,
+  };
+}
+
+/** A screen reader hears the title of a card that has come to the top (not of the very first one). */
+function useAnnounceOnTop(interactive: boolean, label: string, entering: boolean) {
+  const announces = useRef(entering);
+  useEffect(() => {
+    if (!interactive) {
+      announces.current = true;
+      return;
+    }
+    if (announces.current && label !== '') AccessibilityInfo.announceForAccessibility(label);
+  }, [interactive, label]);
+}
+
+export function CardView({ animation, motion, onMotionEnd, top, interactive, modal, label, children }: CardViewProps) {
+  useAnnounceOnTop(interactive, label, motion === 'entering');
   const [progress] = useState(() => new Animated.Value(motion === 'entering' ? 0 : 1));
   const size = useWindowDimensions();
   const ended = useRef(onMotionEnd);
@@ -48,8 +71,8 @@ export function CardView({ animation, motion, onMotionEnd, interactive, children
         motion === 'still' ? null : cardStyle(animation, progress, size),
         { pointerEvents: interactive ? 'auto' : 'none' },
       ]}
-      aria-hidden={!interactive}
-      importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
+      {...cardAccessibility(top, modal)}
+      accessibilityLabel={modal ? label : undefined}
     >
       {children}
     </Animated.View>

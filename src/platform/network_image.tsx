@@ -14,6 +14,9 @@ export function NetworkImage({ uri, style, contentFit = 'cover', onLoad, onError
       onLoad={(e) => onLoad?.({ width: e.source.width, height: e.source.height })}
       onError={() => onError?.()}
       testID={testID}
+      // The box around it names the picture; the image element itself is decorative (alt="" on the web).
+      accessibilityLabel=""
+      accessible={false}
     />
   );
 }

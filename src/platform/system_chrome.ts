@@ -20,4 +20,6 @@ export const systemChrome: SystemChrome = {
   },
   // The task switcher shows the app's name from its configuration.
   setTitle: () => undefined,
+  // Screen readers on phones follow the system's language.
+  setLanguage: () => undefined,
 };

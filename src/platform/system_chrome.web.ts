@@ -8,4 +8,7 @@ export const systemChrome: SystemChrome = {
   setTitle: (title) => {
     document.title = title;
   },
+  setLanguage: (tag) => {
+    document.documentElement.lang = tag;
+  },
 };

@@ -74,6 +74,8 @@ export interface SystemChrome {
   setLightOverlay(): void;
   /** The window's title where there is one (a browser tab); the app's name serves elsewhere. */
   setTitle(title: string): void;
+  /** The language of the app's texts (a BCP 47 tag) where the window declares one (the web page). */
+  setLanguage(tag: string): void;
 }
 
 export type AppStateKind = 'active' | 'inactive' | 'background';
@@ -133,6 +135,8 @@ export interface WebViewMessage {
 
 export interface WebViewProps {
   url: string;
+  /** The frame's accessible name until the document names itself; "网页" when absent. */
+  title?: string;
   backgroundColor: string;
   /** Name of the channel object installed on the page's window; no channel when absent. */
   channelName?: string;
@@ -215,8 +219,14 @@ export interface CardViewProps {
   motion: CardMotion;
   /** Once the entering or leaving motion has played to its end. */
   onMotionEnd(): void;
-  /** Takes touches and is seen by screen readers. */
+  /** The top card: seen by screen readers; the cards under it are hidden from them. */
+  top: boolean;
+  /** The top card (a dialog once it has opened) while no card above it is leaving: takes touches and focus. */
   interactive: boolean;
+  /** A dialog: a modal window for screen readers. */
+  modal: boolean;
+  /** The card's accessible name: a dialog's or page's title. */
+  label: string;
   children: ReactNode;
 }
 

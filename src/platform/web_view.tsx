@@ -36,6 +36,7 @@ export function WebView({
   renderError,
   ref,
   testID,
+  title,
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
   // Address of the document shown now, followed through navigations.
@@ -69,6 +70,7 @@ export function WebView({
       source={{ uri: url }}
       style={{ backgroundColor }}
       testID={testID}
+      accessibilityLabel={title ?? '网页'}
       javaScriptEnabled
       originWhitelist={['*']}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}

@@ -52,6 +52,10 @@ function originOfAddress(url: string): string | null {
   }
 }
 
+function forwardEscapeKey(event: KeyboardEvent): void {
+  if (event.key === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+}
+
 /** The channel, the replies and the navigation watch of one frame. */
 class FrameChannel {
   private frame: HTMLIFrameElement | null = null;
@@ -61,6 +65,7 @@ class FrameChannel {
   private pending: { script: string; origin: string | null }[] = [];
   private poll: { timer: ReturnType<typeof setInterval>; until: number; from: Document | null } | null = null;
   private onMessage: ((message: WebViewMessage) => void) | undefined;
+  private onTitle: ((title: string) => void) | undefined;
 
   constructor(private readonly channelName: string | undefined) {}
 
@@ -76,6 +81,14 @@ class FrameChannel {
 
   listen(onMessage: ((message: WebViewMessage) => void) | undefined): void {
     this.onMessage = onMessage;
+  }
+
+  /** Hears the title of each document that loads (empty when it has none or cannot be read). */
+  onDocument(listener: (title: string) => void): () => void {
+    this.onTitle = listener;
+    return () => {
+      this.onTitle = undefined;
+    };
   }
 
   dispose(): void {
@@ -159,8 +172,15 @@ class FrameChannel {
     win[name] = channel;
   }
 
+  /** Escape is the app's back action, also while focus is inside a same-origin frame. */
+  private forwardEscape(): void {
+    this.reachableWindow()?.addEventListener('keydown', forwardEscapeKey);
+  }
+
   private readonly onLoad = (): void => {
     this.stopPolling();
+    this.forwardEscape();
+    this.onTitle?.(this.document()?.title ?? '');
     this.install();
     if (this.loaded) return;
     this.loaded = true;
@@ -199,8 +219,11 @@ export function WebView({
   mediaPlaybackRequiresUserAction,
   ref,
   testID,
+  title,
 }: WebViewProps) {
   const [channel] = useState(() => new FrameChannel(channelName));
+  const [documentTitle, setDocumentTitle] = useState('');
+  useEffect(() => channel.onDocument(setDocumentTitle), [channel]);
   const attach = useCallback((element: HTMLIFrameElement | null) => channel.attach(element), [channel]);
 
   useEffect(() => channel.listen(onMessage), [channel, onMessage]);
@@ -220,6 +243,7 @@ export function WebView({
       ref={attach}
       src={url}
       data-testid={testID}
+      title={documentTitle || title || '网页'}
       allow={mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen'}
       style={{ border: 0, display: 'block', width: '100%', height: '100%', backgroundColor }}
     />

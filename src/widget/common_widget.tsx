@@ -64,6 +64,7 @@ function CommonLeading({ height }: { height?: number }) {
     <MyGestureDetector
       onTap={back}
       testID="common-leading"
+      label="返回"
       style={[styles.leading, { paddingHorizontal: w(28), height: height ?? w(20 + 30) }]}
     >
       {assetImg('back_white', { height: w(20) })}
@@ -172,15 +173,9 @@ function ItemMyTitleView({
 }: ItemMyTitleViewOptions & { title: string }) {
   const { w } = useDesignScale();
   const hasValue = value !== '';
-  return (
-    <MyGestureDetector
-      onTap={() => clickEvent?.()}
-      testID={testID}
-      style={[
-        styles.item,
-        { width: w(399), height: w(39), borderRadius: borderRadius ?? w(2), paddingHorizontal: w(14) },
-      ]}
-    >
+  const style = [styles.item, { width: w(399), height: w(39), borderRadius: borderRadius ?? w(2), paddingHorizontal: w(14) }];
+  const content = (
+    <>
       {myText(title, { color: SLATE, fontWeight: '600', fontSize: w(11) }, { maxLines: 1 })}
       <View style={[styles.row, styles.flex, styles.end, { marginLeft: w(10) }]}>
         {hasValue
@@ -198,6 +193,12 @@ function ItemMyTitleView({
               </View>,
             ]}
       </View>
+    </>
+  );
+  // A row that does nothing is read as text, not offered as a button.
+  return (
+    <MyGestureDetector onTap={() => clickEvent?.()} testID={testID} style={style} role={clickEvent ? 'button' : 'none'}>
+      {content}
     </MyGestureDetector>
   );
 }

@@ -1,33 +1,69 @@
-import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { feedbackStore } from '../common/utils/feedback_store';
 
-/** Toasts and the loading indicator, drawn above every page and dialog. */
+const LOADING_TEXT = '加载中...';
+
+/** What a screen reader hears now: the toast, else the loading indicator. */
+function spoken(toast: string | undefined, loading: boolean): string {
+  return toast ?? (loading ? LOADING_TEXT : '');
+}
+
+/**
+ * Toasts and the loading indicator, drawn above every page and dialog only while they show something. A
+ * screen reader hears them without losing its place: a polite live region on the web, an announcement
+ * on phones.
+ */
 export function FeedbackOverlay() {
   const { toast, loading } = useSyncExternalStore(feedbackStore.subscribe, feedbackStore.get, feedbackStore.get);
+  const message = spoken(toast?.text, loading);
+  const toastId = toast?.id;
+  useEffect(() => {
+    if (Platform.OS !== 'web' && message !== '') AccessibilityInfo.announceForAccessibility(message);
+  }, [message, toastId]);
+
+  const region =
+    Platform.OS === 'web' ? (
+      <View aria-live="polite" role="status" style={styles.visuallyHidden} testID="feedback-live">
+        <Text key={toastId}>{message}</Text>
+      </View>
+    ) : null;
+  if (!toast && !loading) return region;
   return (
-    <View pointerEvents={loading ? 'auto' : 'box-none'} style={StyleSheet.absoluteFill}>
-      {loading && (
-        <View style={styles.dim} testID="loading-indicator">
-          <View style={styles.loadingBox}>
-            <ActivityIndicator color="#fff" />
-            <Text style={styles.loadingText}>加载中...</Text>
+    <>
+      {region}
+      <View pointerEvents={loading ? 'auto' : 'box-none'} style={StyleSheet.absoluteFill} aria-hidden>
+        {loading && (
+          <View style={styles.dim} testID="loading-indicator">
+            <View style={styles.loadingBox}>
+              <ActivityIndicator color="#fff" />
+              <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+            </View>
           </View>
-        </View>
-      )}
-      {toast && (
-        <View pointerEvents="none" style={styles.toastWrap}>
-          <Text key={toast.id} testID="toast" style={styles.toast} allowFontScaling={false}>
-            {toast.text}
-          </Text>
-        </View>
-      )}
-    </View>
+        )}
+        {toast && (
+          <View pointerEvents="none" style={styles.toastWrap}>
+            <Text key={toast.id} testID="toast" style={styles.toast} allowFontScaling={false}>
+              {toast.text}
+            </Text>
+          </View>
+        )}
+      </View>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  // In the accessibility tree, out of sight and of the pointer's way.
+  visuallyHidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+    pointerEvents: 'none',
+  },
   dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 14, alignItems: 'center' },
   loadingText: { color: '#fff', marginTop: 8, fontSize: 13 },

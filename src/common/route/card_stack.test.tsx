@@ -15,7 +15,7 @@ function Page() {
 }
 
 const screens = Object.fromEntries(
-  [...Object.values(Routes), DIALOG_ROUTE].map((name) => [name, { component: Page, options: () => options }]),
+  [...Object.values(Routes), DIALOG_ROUTE].map((name) => [name, { component: Page, options: () => options, title: () => name }]),
 ) as unknown as Screens;
 
 const [a, b, c] = [Routes.login, Routes.home, Routes.my];
@@ -94,5 +94,28 @@ describe('card stack', () => {
     expect(card(top)?.props).toMatchObject({ 'aria-hidden': false, importantForAccessibility: 'auto' });
     expect(StyleSheet.flatten(card(bottom)?.props.style)).toMatchObject({ pointerEvents: 'none' });
     expect(StyleSheet.flatten(card(top)?.props.style)).toMatchObject({ pointerEvents: 'auto' });
+  });
+
+  const takesTouches = (key: string) => {
+    let node = screen.getByTestId(`page-${key}`, { includeHiddenElements: true }).parent;
+    while (node && !('aria-hidden' in node.props)) node = node.parent;
+    return StyleSheet.flatten(node?.props.style).pointerEvents === 'auto';
+  };
+
+  it.each([
+    ['a dialog takes none while it fades in', () => routeStack.push(DIALOG_ROUTE, { dialogId: 1 }), 'top', false],
+    ['a page takes it while it slides in', () => routeStack.push(c, undefined), 'top', true],
+    ['the page under a leaving one takes none until it has gone', () => routeStack.pop(), 'below', false],
+  ] as const)('input: %s', (_name, change, which, expected) => {
+    renderStack();
+    dispatch(() => routeStack.push(b, undefined));
+    advance(400);
+    const below = routeStack.state.routes[0].key;
+    dispatch(change);
+    advance(100);
+    const top = routeStack.state.routes[routeStack.state.routes.length - 1].key;
+    expect(takesTouches(which === 'top' ? top : below)).toBe(expected);
+    advance(400);
+    expect(takesTouches(which === 'top' ? top : below)).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform, type CardMotion } from '../../platform';
@@ -17,6 +17,8 @@ export interface Screen {
   component: ComponentType;
   /** Kept objects: the card's animation is read when it starts. */
   options(route: StackRoute): CardOptions;
+  /** The card's accessible name: the page's or dialog's title. */
+  title(route: StackRoute): string;
 }
 
 export type Screens = Record<RouteName, Screen>;
@@ -89,7 +91,9 @@ interface CardProps {
   page: ComponentType;
   options: CardOptions;
   phase: Phase;
-  focused: boolean;
+  top: boolean;
+  interactive: boolean;
+  title: string;
   onSettled(key: string, phase: Phase): void;
 }
 
@@ -102,12 +106,20 @@ const Scene = memo(function Scene({ route, page: Page }: { route: StackRoute; pa
   );
 });
 
-const Card = memo(function Card({ route, page, options, phase, focused, onSettled }: CardProps) {
+const Card = memo(function Card({ route, page, options, phase, top, interactive, title, onSettled }: CardProps) {
   const { CardView } = platform();
   const key = route.key;
   const onMotionEnd = useCallback(() => onSettled(key, phase), [onSettled, key, phase]);
   return (
-    <CardView animation={options.animation} motion={MOTION[phase]} onMotionEnd={onMotionEnd} interactive={focused}>
+    <CardView
+      animation={options.animation}
+      motion={MOTION[phase]}
+      onMotionEnd={onMotionEnd}
+      top={top}
+      interactive={interactive}
+      modal={!isPageRoute(route.name)}
+      label={title}
+    >
       <Scene route={route} page={page} />
     </CardView>
   );
@@ -116,8 +128,28 @@ const Card = memo(function Card({ route, page, options, phase, focused, onSettle
 const subscribe = (listener: () => void) => routeStack.subscribe(listener);
 const snapshot = () => routeStack.state;
 
-/** Opens `initialRoute` alone and draws the route stack from then on. */
-export function CardStack({ initialRoute, screens }: { initialRoute: RouteName; screens: Screens }) {
+/**
+ * The card that takes input: the top one, a dialog only once it has faded in (the tap that opened it must
+ * not land on its background), and none while a card animates out (a tap would land on the card below
+ * before the leave has finished).
+ */
+function inputCard(entries: readonly Entry[], topKey: string | undefined): string | undefined {
+  if (entries.some((e) => e.phase === 'closing')) return undefined;
+  const top = entries.find((e) => e.route.key === topKey);
+  if (!top) return undefined;
+  return top.phase === 'open' || (top.phase === 'opening' && isPageRoute(top.route.name)) ? topKey : undefined;
+}
+
+/** Opens `initialRoute` alone and draws the route stack from then on; `onTopPage` hears each new top page. */
+export function CardStack({
+  initialRoute,
+  screens,
+  onTopPage,
+}: {
+  initialRoute: RouteName;
+  screens: Screens;
+  onTopPage?: (route: StackRoute) => void;
+}) {
   useState(() => routeStack.reset(initialRoute, undefined));
   const state = useSyncExternalStore(subscribe, snapshot);
   const [shown, setShown] = useState<Shown>(() => ({ state, entries: reconcile([], state) }));
@@ -130,7 +162,12 @@ export function CardStack({ initialRoute, screens }: { initialRoute: RouteName; 
   const [onSettled] = useState(
     () => (key: string, phase: Phase) => setShown((s) => ({ ...s, entries: settle(s.entries, key, phase) })),
   );
-  const focusedKey = state.routes[state.routes.length - 1]?.key;
+  const topKey = state.routes[state.routes.length - 1]?.key;
+  const activeKey = inputCard(entries, topKey);
+  const topPage = state.routes.findLast((r) => isPageRoute(r.name));
+  useEffect(() => {
+    if (topPage) onTopPage?.(topPage);
+  }, [onTopPage, topPage]);
 
   return (
     <View style={styles.stack}>
@@ -143,7 +180,9 @@ export function CardStack({ initialRoute, screens }: { initialRoute: RouteName; 
             page={screen.component}
             options={screen.options(route)}
             phase={phase}
-            focused={route.key === focusedKey}
+            top={route.key === topKey}
+            interactive={route.key === activeKey}
+            title={screen.title(route)}
             onSettled={onSettled}
           />
         );

@@ -14,9 +14,14 @@ export function DialogRoute() {
   if (!spec) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
+      {/* Keyboards close the dialog with Escape, so the dimmed area is no tab stop; screen readers on
+          phones can still touch it to close a dismissible dialog. */}
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel=""
+        accessibilityRole={spec.barrierDismissible ? 'button' : 'none'}
+        accessibilityLabel={spec.barrierDismissible ? '关闭' : undefined}
+        accessible={spec.barrierDismissible}
+        tabIndex={-1}
         style={[StyleSheet.absoluteFill, { backgroundColor: spec.barrierColor ?? dialogConfig().maskColor }]}
         onPress={spec.barrierDismissible ? back : undefined}
       />

@@ -132,7 +132,7 @@ describe('dialogs', () => {
     let closed = false;
     await step(
       () =>
-        void openDialog({ render: () => <Text>dialog body</Text>, barrierDismissible: false }).then(
+        void openDialog({ title: 'd', render: () => <Text>dialog body</Text>, barrierDismissible: false }).then(
           () => (closed = true),
         ),
     );
@@ -147,13 +147,13 @@ describe('dialogs', () => {
   it('close on a barrier tap only when dismissible, and can refuse the back action', async () => {
     renderApp();
     await step(
-      () => void openDialog({ render: () => <Text>sticky</Text>, barrierDismissible: false, refuseBack: true }),
+      () => void openDialog({ title: 'd', render: () => <Text>sticky</Text>, barrierDismissible: false, refuseBack: true }),
     );
     await step(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
     await step(() => handleSystemBack());
     expect(screen.getByText('sticky')).toBeTruthy();
     await step(back);
-    await step(() => void openDialog({ render: () => <Text>loose</Text>, barrierDismissible: true }));
+    await step(() => void openDialog({ title: 'd', render: () => <Text>loose</Text>, barrierDismissible: true }));
     await step(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
     expect(screen.queryByText('loose')).toBeNull();
   });
@@ -172,7 +172,7 @@ describe('page visibility', () => {
     await step(back);
     expect(of('home')).toEqual(['push', 'visible', 'active', 'inactive', 'invisible', 'visible', 'active']);
     mockEvents = [];
-    await step(() => void openDialog({ render: () => <Text>d</Text>, barrierDismissible: true }));
+    await step(() => void openDialog({ title: 'd', render: () => <Text>d</Text>, barrierDismissible: true }));
     await step(back);
     expect(of('home')).toEqual(['inactive', 'active']);
     mockEvents = [];

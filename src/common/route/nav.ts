@@ -96,6 +96,8 @@ export function popMultiple(n: number): void {
 
 export interface DialogSpec {
   render: () => ReactNode;
+  /** The dialog's accessible name. */
+  title: string;
   /** A tap on the dimmed area closes the dialog. */
   barrierDismissible: boolean;
   /** Colour of the dimmed area; the overlay's default mask when absent. */

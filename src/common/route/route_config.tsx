@@ -3,22 +3,30 @@ import { View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
 import { preloadLazyComponents } from '../../platform/lazy_component';
+import { platform } from '../../platform';
 import { AppText } from '../../widget/app_text';
 import { fade, slideFromRight, type CardAnimation } from './card_animation';
 import { CardStack, type CardOptions, type Screens } from './card_stack';
 import { DialogRoute } from './dialog_route';
 import { MY_TRANSITION_MS, MyTransition } from './my_transition';
 import { dialogSpec, popMultiple } from './nav';
-import { DIALOG_ROUTE, Routes, type PageRouteName } from './route_names';
+import { DIALOG_ROUTE, Routes, WEB_PAGE_TITLE, type PageRouteName } from './route_names';
+import type { StackRoute } from './stack_state';
 
 export interface PageEntry {
   name: PageRouteName;
   page: ComponentType;
+  /** What screen readers call the page. */
+  title: (parameters: Record<string, string>) => string;
+  /** The page's title also names the browser tab (before the app's name). */
+  namesTab?: true;
   /** Duration of MyTransition; the framework's default transition when absent. */
   transitionMs?: number;
 }
 
 let pages: PageEntry[] | undefined;
+
+const APP_NAME = '维朵实验室';
 
 // Only the first page is in the start-up bundle; the others load on first use (or after start-up, see
 // preloadPages), which keeps the video, the web view and the course list off the first page's path.
@@ -102,12 +110,18 @@ export const RouteConfig = {
   /** The route table; each opening creates a new page. */
   getPages(): PageEntry[] {
     pages ??= [
-      { name: Routes.welcome, page: lazyPages.welcome.page },
-      { name: Routes.login, page: LoginPage },
-      { name: Routes.home, page: lazyPages.home.page, transitionMs: MY_TRANSITION_MS },
-      { name: Routes.my, page: lazyPages.my.page, transitionMs: MY_TRANSITION_MS },
-      { name: Routes.web, page: lazyPages.web.page, transitionMs: MY_TRANSITION_MS },
-      { name: Routes.webT, page: lazyPages.webT.page, transitionMs: MY_TRANSITION_MS },
+      { name: Routes.welcome, page: lazyPages.welcome.page, title: () => APP_NAME },
+      { name: Routes.login, page: LoginPage, title: () => '登录' },
+      { name: Routes.home, page: lazyPages.home.page, title: () => '首页', transitionMs: MY_TRANSITION_MS },
+      { name: Routes.my, page: lazyPages.my.page, title: () => '我的', namesTab: true, transitionMs: MY_TRANSITION_MS },
+      { name: Routes.web, page: lazyPages.web.page, title: () => WEB_PAGE_TITLE, transitionMs: MY_TRANSITION_MS },
+      {
+        name: Routes.webT,
+        page: lazyPages.webT.page,
+        title: (p) => p.title || WEB_PAGE_TITLE,
+        namesTab: true,
+        transitionMs: MY_TRANSITION_MS,
+      },
     ];
     return pages;
   },
@@ -124,15 +138,27 @@ function screenTable(): Screens {
   for (const entry of RouteConfig.getPages()) {
     const animation = entry.transitionMs === undefined ? slideFromRight : MyTransition.buildTransition(entry.transitionMs);
     const options: CardOptions = { animation };
-    table[entry.name] = { component: entry.page, options: () => options };
+    table[entry.name] = { component: entry.page, options: () => options, title: (route) => entry.title(parametersOf(route)) };
   }
   table[DIALOG_ROUTE] = {
     component: DialogRoute,
     options: (route) => dialogOptions(route.name === DIALOG_ROUTE ? route.params.dialogId : 0),
+    title: (route) => (route.name === DIALOG_ROUTE ? (dialogSpec(route.params.dialogId)?.title ?? '') : ''),
   };
   return (screens = table);
 }
 
+function parametersOf(route: StackRoute): Record<string, string> {
+  return route.name === DIALOG_ROUTE ? {} : (route.params?.parameters ?? {});
+}
+
+/** The browser tab names the page shown, where it has a title of its own. */
+function showTitle(route: StackRoute): void {
+  const entry = RouteConfig.getPages().find((p) => p.name === route.name);
+  const own = entry?.namesTab ? entry.title(parametersOf(route)) : '';
+  platform().chrome.setTitle(own ? `${own} - ${APP_NAME}` : APP_NAME);
+}
+
 export function RootNavigator({ initialRoute }: { initialRoute: PageRouteName }) {
-  return <CardStack initialRoute={initialRoute} screens={screenTable()} />;
+  return <CardStack initialRoute={initialRoute} screens={screenTable()} onTopPage={showTitle} />;
 }

@@ -31,3 +31,6 @@ export interface DialogRouteParams {
 export type RootStackParamList = {
   [K in PageRouteName]: PageRouteParams | undefined;
 } & { [DIALOG_ROUTE]: DialogRouteParams };
+
+/** A hosted page's frame and card, when nothing better names it. */
+export const WEB_PAGE_TITLE = '网页';

@@ -28,6 +28,13 @@ export interface AssetImgOptions {
   /** Applied to the image's box (margins, position). */
   style?: StyleProp<ImageStyle>;
   testID?: string;
+  /** What screen readers say for the picture; without it the picture is decorative, which they skip. */
+  alt?: string;
+}
+
+/** An image that says what it shows; nothing for a decorative one (pictures are not accessible by default). */
+export function imageAccessibility(alt: string | undefined) {
+  return alt ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt } : {};
 }
 
 const ROOT = 'assets/images/';
@@ -111,6 +118,7 @@ function AssetImage({
   height,
   style,
   testID,
+  alt,
 }: AssetImgOptions & { name: string }) {
   const asset = ASSET_IMAGES[shortFile(name)];
   if (!asset) {
@@ -123,6 +131,7 @@ function AssetImage({
   return (
     <View
       testID={testID}
+      {...imageAccessibility(alt)}
       style={[
         { width: box.width, height: box.height, borderRadius, overflow: exact && !borderRadius ? 'visible' : 'hidden' },
         style as StyleProp<ViewStyle>,
@@ -149,6 +158,8 @@ export interface CachedNetworkImageProps {
   errorImage?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the picture shows (a course's or book's name); decorative when absent. */
+  alt?: string;
 }
 
 type LoadState = { phase: 'loading' } | { phase: 'loaded'; natural: Box } | { phase: 'failed' };
@@ -162,6 +173,7 @@ function NetworkPicture({
   errorImage,
   style,
   testID,
+  alt,
 }: CachedNetworkImageProps & { imageUrl: string }) {
   const { w } = useDesignScale();
   const [state, setState] = useState<LoadState>(() =>
@@ -177,6 +189,7 @@ function NetworkPicture({
       borderRadius,
       style: style as StyleProp<ImageStyle>,
       testID: testID && `${testID}-failed`,
+      alt,
     });
   }
   const NetworkImage = platform().NetworkImage;
@@ -185,7 +198,7 @@ function NetworkPicture({
     state.phase === 'loaded' ? boxSize(state.natural, width, height) : { width: width ?? side, height: height ?? side };
   const picture: StyleProp<ImageStyle> = state.phase === 'loaded' ? styles.fill : [styles.abs, styles.hidden];
   return (
-    <View testID={testID} style={[box, clip, style]}>
+    <View testID={testID} style={[box, clip, style]} {...imageAccessibility(alt)}>
       <NetworkImage
         uri={imageUrl}
         contentFit="cover"
@@ -224,7 +237,7 @@ export function CachedNetworkImage(props: CachedNetworkImageProps) {
 export function netImg(
   borderRadius: number | undefined,
   url: string | null | undefined,
-  options: { height?: number; width?: number; style?: StyleProp<ViewStyle>; testID?: string } = {},
+  options: { height?: number; width?: number; style?: StyleProp<ViewStyle>; testID?: string; alt?: string } = {},
 ): ReactElement {
   return <CachedNetworkImage imageUrl={url} borderRadius={borderRadius} {...options} />;
 }

@@ -132,6 +132,7 @@ export class HomeLogic extends Logic {
     const choseBook = this.choseBook;
     this.bookDialogOpen = true;
     const value = await openDialog({
+      title: '选择教材版本',
       render: () =>
         createElement(ChoseBookDialog, { logic: this, bookList, choseBook, onChose: (book: BookList | undefined) => this.onChoseBook(book) }),
       barrierDismissible: false,
@@ -187,6 +188,7 @@ export class HomeLogic extends Logic {
     const chapterList = this.chapterList;
     const choseChapter = this.choseChapter;
     void openDialog({
+      title: '选择章',
       render: () =>
         createElement(ChoseChapterDialogLayer, {
           chapterList,

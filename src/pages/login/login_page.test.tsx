@@ -189,3 +189,29 @@ describe('login page', () => {
     expect(stackNames()).toEqual([Routes.login]);
   });
 });
+
+describe('consent dialog over the login page', () => {
+  it('leaves nothing of the page to reach: no screen reader, touch or sign-in gets past it', async () => {
+    fake.fakes.preferences.data.delete('AGREE_PRIVACY');
+    const visitor = jest.spyOn(ApiLogin._getInstance(), 'visitorLogin').mockImplementation(() => undefined);
+    await startLoginPage();
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+
+    // The dialog is the modal window, named by its title; the page's controls are out of reach.
+    expect(screen.getByLabelText('服务协议和隐私政策').props).toMatchObject({ accessibilityViewIsModal: true });
+    expect(screen.queryByRole('button', { name: '游客登录' })).toBeNull();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.getByRole('button', { name: '同意' })).toBeTruthy();
+
+    // The old way round: the visitor icon under the dialog, then the agreement dialog's 同意.
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    fireEvent.press(screen.getByTestId('tourist-login', { includeHiddenElements: true }));
+    await settle();
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+    expect(screen.queryByTestId('agreement-dialog', { includeHiddenElements: true })).toBeNull();
+    expect(visitor).not.toHaveBeenCalled();
+    expect(fake.fakes.preferences.data.has('AGREE_PRIVACY')).toBe(false);
+  });
+});

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { WEB_PAGE_TITLE } from '../../common/route/route_names';
 import { useRoute } from '../../common/route/stack_state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { platform } from '../../platform';
@@ -28,7 +29,7 @@ export function WebTPage() {
         fontFamily: 'SourceHanSerif',
       })}
       <View style={[styles.box, { borderRadius: w(5), marginHorizontal: w(30) }]}>
-        <WebView url={url} backgroundColor="#FFFFFF" renderError={pageLoadError} testID="web-t-page-view" />
+        <WebView url={url} title={title || WEB_PAGE_TITLE} backgroundColor="#FFFFFF" renderError={pageLoadError} testID="web-t-page-view" />
       </View>
     </View>
   );

@@ -106,7 +106,7 @@ describe('WebViewPage', () => {
     await step(back);
     expect(shows(0)).toBe(2);
 
-    await step(() => void openDialog({ render: () => <Text>dialog</Text>, barrierDismissible: true }));
+    await step(() => void openDialog({ title: 'd', render: () => <Text>dialog</Text>, barrierDismissible: true }));
     await step(back);
     expect(shows(0)).toBe(2);
 

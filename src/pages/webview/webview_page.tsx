@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiStrategy } from '../../common/net/http/api_strategy';
 import type { VisibilityEvent } from '../../common/route/page_visibility';
+import { WEB_PAGE_TITLE } from '../../common/route/route_names';
 import { useRoute } from '../../common/route/stack_state';
 import { usePageVisibility } from '../../common/route/use_page_visibility';
 import { usePageLogic } from '../../common/state';
@@ -113,6 +114,7 @@ export function WebViewPage() {
       <WebView
         ref={attach}
         url={url}
+        title={WEB_PAGE_TITLE}
         backgroundColor="#FFFFFF"
         channelName={CHANNEL_NAME}
         onMessage={onMessage}

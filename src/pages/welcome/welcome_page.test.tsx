@@ -208,6 +208,8 @@ describe('without consent', () => {
 
   it('opens an agreement over the dialog, and declining closes the app', async () => {
     await openWelcome();
+    // The dialog takes taps once it has faded in.
+    await advance(250);
     fireEvent.press(screen.getByTestId('privacy-link-privacy'));
     await flush();
     expect(currentRoute()).toMatchObject({
@@ -220,7 +222,8 @@ describe('without consent', () => {
     await flush();
     expect(currentRoute()?.name).toBe(DIALOG_ROUTE);
 
-    await advance(250);
+    // The dialog takes taps again once the agreement page has left.
+    await advance(600);
     fireEvent.press(screen.getByTestId('privacy-disagree'));
     await flush();
     expect(fake.fakes.lifecycle.closeCalls).toBe(1);

@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { installPlatform } from '../index';
+import { cardAccessibility } from '../card_view';
 import type {
   AppStateKind,
   CardViewProps,
@@ -282,7 +283,7 @@ function FakeLinearGradient(props: LinearGradientProps) {
 }
 
 /** A card whose motions take their time on the (fake) timers and draw nothing in between. */
-function FakeCardView({ animation, motion, onMotionEnd, interactive, children }: CardViewProps) {
+function FakeCardView({ animation, motion, onMotionEnd, top, interactive, modal, label, children }: CardViewProps) {
   const ended = useRef(onMotionEnd);
   useEffect(() => {
     ended.current = onMotionEnd;
@@ -295,8 +296,8 @@ function FakeCardView({ animation, motion, onMotionEnd, interactive, children }:
   return (
     <View
       style={[StyleSheet.absoluteFill, { pointerEvents: interactive ? 'auto' : 'none' }]}
-      aria-hidden={!interactive}
-      importantForAccessibility={interactive ? 'auto' : 'no-hide-descendants'}
+      {...cardAccessibility(top, modal)}
+      accessibilityLabel={modal ? label : undefined}
     >
       {children}
     </View>
@@ -365,6 +366,9 @@ export function createFakePlatform(): FakePlatform {
       },
       setLightOverlay: () => {
         fakes.chromeCalls.push('setLightOverlay');
+      },
+      setLanguage: (tag) => {
+        fakes.chromeCalls.push(`setLanguage ${tag}`);
       },
       setTitle: (title) => {
         fakes.chromeCalls.push(`setTitle ${title}`);

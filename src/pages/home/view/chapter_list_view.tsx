@@ -6,13 +6,14 @@ import type { BookList } from '../../../common/bean/home/stage_subject_book_bean
 import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
-import { myText } from '../../../widget/common_widget';
+import { displayText, myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
 import { FixedCell } from './fixed_cell';
 
 const DARK = '#333333';
-const HEADER_BLUE = '#3D8BFF';
+// Deep enough for the white textbook name.
+const HEADER_BLUE = '#2A6CE0';
 const HIGHLIGHT = '#FFE066';
 const BOX_BORDER = '#A9D3FF';
 
@@ -40,10 +41,15 @@ export function ChapterListView({ logic, book, chapter, sectionList }: ChapterLi
   return (
     <View style={styles.column}>
       <View style={{ height: w(6) }} />
-      <MyGestureDetector testID="book-header" onTap={() => void logic.showChoseBookDialog()} style={styles.header}>
+      <MyGestureDetector
+        testID="book-header"
+        onTap={() => void logic.showChoseBookDialog()}
+        style={styles.header}
+        label={`${displayText(book?.bookName)}，选择教材版本`}
+      >
         <View style={[styles.band, { height: w(20) }]} />
         <View style={styles.headerRow}>
-          <View style={[styles.thumbFrame, { borderRadius: w(3) }]}>{netImg(w(2), book?.pic ?? '', { width: w(22), height: w(26) })}</View>
+          <View style={[styles.thumbFrame, { borderRadius: w(3) }]}>{netImg(w(2), book?.pic ?? '', { width: w(22), height: w(26), alt: displayText(book?.bookName) })}</View>
           <View style={{ width: w(5) }} />
           <View style={{ width: w(87) }}>
             {myText(book?.bookName ?? '', [styles.bookName, { fontSize: sp(26) }], { maxLines: 1, overflow: 'ellipsis', testID: 'book-name' })}
@@ -70,7 +76,12 @@ export function ChapterListView({ logic, book, chapter, sectionList }: ChapterLi
 /** The chapter switcher: the chosen chapter's name and the switch image; a tap opens the chapter dialog. */
 export function changeChapterView(logic: HomeLogic, chapter: ChapterList | undefined, w: (n: number) => number) {
   return (
-    <MyGestureDetector testID="chapter-switcher" onTap={() => logic.showChoseChapterDialog()} style={[styles.switcher, { width: w(100) }]}>
+    <MyGestureDetector
+      testID="chapter-switcher"
+      onTap={() => logic.showChoseChapterDialog()}
+      style={[styles.switcher, { width: w(100) }]}
+      label={`${displayText(chapter?.name)}，选择章`}
+    >
       <View style={{ width: w(90), flexShrink: 1 }}>
         {myText(chapter?.name ?? '', [styles.chapterName, { fontSize: w(11) }], { maxLines: 1, overflow: 'ellipsis', testID: 'chapter-name' })}
       </View>

@@ -5,13 +5,14 @@ import { back } from '../../../common/route/nav';
 import { useLogic, type Logic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
-import { myText } from '../../../widget/common_widget';
+import { displayText, myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { textForm } from '../text_form';
 
 export const CHOSEN_DARK = '#3A3F52';
 const UNCHOSEN_LABEL = '#D1D1D1';
-const TITLE_BLUE = '#3D8BFF';
+// Deep enough for the white title.
+const TITLE_BLUE = '#2A6CE0';
 
 export interface ChoseBookDialogProps {
   /** The home controller; the dialog rebuilds when it notifies. */
@@ -34,7 +35,13 @@ export function ChoseBookDialog({ logic, bookList, choseBook, onChose }: ChoseBo
     <View testID="chose-book-dialog" style={[styles.box, { width: w(243), height: w(178), borderRadius: w(8), paddingTop: w(4) }]}>
       <View style={[styles.titleBar, { width: w(235), height: w(21), borderRadius: w(6) }]}>
         {myText('选择教材版本', [styles.title, { fontSize: w(10) }])}
-        <MyGestureDetector testID="chose-book-close" onTap={back} style={styles.close}>
+        <MyGestureDetector
+          testID="chose-book-close"
+          onTap={back}
+          style={styles.close}
+          label="关闭"
+          markSize={{ width: w(20), height: w(20) }}
+        >
           {assetImg('dialog_close', { height: w(20) })}
         </MyGestureDetector>
       </View>
@@ -64,10 +71,12 @@ function BookCell({ book, chosen, onChose }: { book: BookList; chosen: boolean; 
       testID={`book-cell-${textForm(book.bookId)}`}
       onTap={() => onChose(book)}
       style={{ width, height, marginHorizontal: w(10) }}
+      label={displayText(book.bookName)}
+      selected={chosen}
     >
       <View testID={chosen ? 'book-cell-chosen' : undefined} style={[styles.fill, { borderRadius: radius }]}>
         {book.pic !== undefined ? (
-          netImg(radius, book.pic, { width, height })
+          netImg(radius, book.pic, { width, height, alt: displayText(book.bookName) })
         ) : (
           <View testID="book-cover-empty" style={[styles.emptyCover, { width, height, borderRadius: radius }]}>
             <BookIcon size={w(32)} />
@@ -108,7 +117,7 @@ const styles = StyleSheet.create({
   title: { color: '#fff', textShadowColor: 'rgba(0,0,0,0.25)', textShadowOffset: { width: 0, height: 1 }, textShadowRadius: 2 },
   close: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center' },
   strip: { flexGrow: 0, alignSelf: 'stretch', overflow: 'visible' },
-  note: { color: '#999' },
+  note: { color: '#737373' },
   fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   emptyCover: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   frame: { ...StyleSheet.absoluteFill, borderColor: CHOSEN_DARK },

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ChapterList } from '../../../common/bean/home/chapter_section_course_bean';
 import { useDesignScale } from '../../../common/utils/design_units';
-import { myText } from '../../../widget/common_widget';
+import { displayText, myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 
 const DARK = '#333333';
@@ -37,6 +37,8 @@ export function ChoseChapterDialog({ chapterList, choseChapter, onChose }: Chose
             <MyGestureDetector
               testID={`chapter-row-${index}`}
               onTap={() => onChose(item)}
+              label={displayText(chapterRowText(index, item))}
+              selected={chosen}
               style={[
                 styles.row,
                 { paddingLeft: w(44), paddingRight: w(20), paddingVertical: w(8) },
@@ -67,7 +69,7 @@ export interface ChoseChapterDialogLayerProps extends ChoseChapterDialogProps {
 export function ChoseChapterDialogLayer({ onClose, ...panel }: ChoseChapterDialogLayerProps) {
   return (
     <View style={StyleSheet.absoluteFill}>
-      <MyGestureDetector testID="chose-chapter-outside" onTap={onClose} style={StyleSheet.absoluteFill} />
+      <MyGestureDetector testID="chose-chapter-outside" onTap={onClose} style={StyleSheet.absoluteFill} label="关闭" />
       <View style={styles.corner} pointerEvents="box-none">
         <ChoseChapterDialog {...panel} />
       </View>

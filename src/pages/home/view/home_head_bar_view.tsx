@@ -12,7 +12,8 @@ import { StrokedText } from '../../../widget/stroked_text';
 import type { HomeLogic } from '../home_logic';
 
 const DARK = '#333333';
-const VIP_ORANGE = '#FF8A34';
+// Deep enough for its white text.
+const VIP_ORANGE = '#C25400';
 
 export type TabEntry = Readonly<Record<'img' | 'key' | 'title', string>>;
 
@@ -42,6 +43,7 @@ function VipBgView() {
     <MyGestureDetector
       testID="vip-banner"
       onTap={() => toast('即将上线')}
+      label="新生开会员使用所有视频啊啊～ 去开通"
       style={[styles.vip, { width: w(350), height: w(30), marginHorizontal: w(12) }]}
     >
       <View style={[styles.vipStrip, { height: w(20), borderRadius: w(10), marginLeft: w(12), paddingLeft: w(22), paddingRight: w(3) }]}>
@@ -70,7 +72,11 @@ function TabView() {
         data={tabList}
         keyExtractor={(item) => item.key}
         renderItem={({ item, index }) => (
-          <MyGestureDetector testID={`tab-${item.key}`} onTap={() => tabClick(index)} style={[styles.tab, { width: w(30), height: w(36) }]}>
+          <MyGestureDetector
+            testID={`tab-${item.key}`}
+            onTap={() => tabClick(index)}
+            style={[styles.tab, { width: w(30), height: w(36) }]}
+          >
             <View style={[styles.badge, { width: w(26), height: w(26), borderRadius: w(13) }]}>{assetImg(item.img, { height: w(21) })}</View>
             <View style={styles.tabLabel}>
               <StrokedText text="我的" fontSize={w(7)} strokeColor="#fff" textColor={DARK} strokeWidth={1} style={styles.tabLabelText} />

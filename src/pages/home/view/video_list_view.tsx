@@ -25,7 +25,8 @@ import { buildVideoRows, gridMetrics, nextWindow, rowOffsets, type GridMetrics, 
 
 const DARK = '#333333';
 const HIGHLIGHT = '#FFE066';
-const FREE_GREEN = '#1FB86B';
+// Deep enough for its white text.
+const FREE_GREEN = '#13854D';
 const SKELETON_GREY = '#F1F4F8';
 /** Design units: a title row is its text line plus 10 below. */
 const TITLE_LINE = 16;
@@ -273,8 +274,13 @@ export const ItemVideoView = memo(function ItemVideoView({ course, width, height
   const { w } = useDesignScale();
   const cards = cardStyles(width, height, w);
   return (
-    <MyGestureDetector testID={`course-card-${String(course.id)}`} onTap={() => onOpen(course)} style={cards.card}>
-      {netImg(undefined, course.coverUrl, { width: cards.coverWidth, height: w(76) })}
+    <MyGestureDetector
+      testID={`course-card-${String(course.id)}`}
+      onTap={() => onOpen(course)}
+      style={cards.card}
+      label={course.hasFree === 1 ? `${course.name ?? ''}，${course.freeTag ?? '免费'}` : (course.name ?? '')}
+    >
+      {netImg(undefined, course.coverUrl, { width: cards.coverWidth, height: w(76), alt: course.name ?? '' })}
       <AppText numberOfLines={1} style={cards.cardTitle}>
         {course.name ?? ''}
       </AppText>

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { assetImg } from '../../../common/utils/img_utils';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
+import { LinkText } from '../../../widget/link_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
 import { openAgreement } from './agreements';
@@ -29,7 +30,15 @@ export function AgreementHintCheckView({ isAgree, onChanged }: AgreementHintChec
   const mark = { width: w(8), height: w(8), borderRadius: w(4), marginTop: w(2), marginRight: w(4) };
   return (
     <View style={[styles.row, { width: w(230) }]}>
-      <MyGestureDetector onTap={() => changeState(!isAgree)} testID="agree-check">
+      <MyGestureDetector
+        onTap={() => changeState(!isAgree)}
+        testID="agree-check"
+        role="checkbox"
+        checked={isAgree}
+        label="我已阅读并同意用户服务协议、隐私政策和儿童隐私政策"
+        markSize={{ width: mark.width + mark.marginRight, height: mark.height + mark.marginTop }}
+        style={styles.check}
+      >
         <View
           testID={isAgree ? 'agree-check-on' : 'agree-check-off'}
           style={[mark, styles.mark, isAgree ? styles.ticked : styles.unticked]}
@@ -39,16 +48,16 @@ export function AgreementHintCheckView({ isAgree, onChanged }: AgreementHintChec
       </MyGestureDetector>
       <AppText style={[styles.paragraph, text]}>
         我已阅读并同意
-        <AppText style={LINK_STYLE} onPress={openUserService} testID="agree-link-user-service">
+        <LinkText style={LINK_STYLE} onPress={openUserService} testID="agree-link-user-service">
           《用户服务协议》
-        </AppText>
-        <AppText style={LINK_STYLE} onPress={openPrivacy} testID="agree-link-privacy">
+        </LinkText>
+        <LinkText style={LINK_STYLE} onPress={openPrivacy} testID="agree-link-privacy">
           《隐私政策》
-        </AppText>
+        </LinkText>
         和
-        <AppText style={LINK_STYLE} onPress={openChildPrivacy} testID="agree-link-child-privacy">
+        <LinkText style={LINK_STYLE} onPress={openChildPrivacy} testID="agree-link-child-privacy">
           《儿童隐私政策》
-        </AppText>
+        </LinkText>
       </AppText>
     </View>
   );
@@ -56,6 +65,8 @@ export function AgreementHintCheckView({ isAgree, onChanged }: AgreementHintChec
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
+  // Its enlarged pressable area lies over the start of the sentence, which has no action of its own.
+  check: { zIndex: 1 },
   mark: { alignItems: 'center', justifyContent: 'center', borderWidth: 1 },
   ticked: { backgroundColor: LINK_BLUE, borderColor: '#1A8FC0' },
   unticked: { backgroundColor: 'transparent', borderColor: '#C8C8C8' },

@@ -4,12 +4,15 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { back, openDialog } from '../../../common/route/nav';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
+import { LinkText } from '../../../widget/link_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
 import type { AgreementActions } from '../../welcome/view/privacy_view';
 import { openAgreement } from './agreements';
 
 const TEXT_DARK = '#333333';
+/** The dialog shows no title: its lead sentence names it. */
+const AGREEMENT_DIALOG_TITLE = '请您仔细阅读并确认是否同意以下条款';
 
 /** The smaller agreement dialog that sign-in opens while the check box is not ticked. */
 export function ChoseAgreementDialog({ onAgree, onDisagree, onUserService, onPrivacy, onChildPrivacy }: AgreementActions) {
@@ -21,20 +24,20 @@ export function ChoseAgreementDialog({ onAgree, onDisagree, onUserService, onPri
       style={[styles.box, { width: w(238), height: w(127), borderRadius: w(6), paddingHorizontal: w(16), paddingTop: w(16), paddingBottom: w(14) }]}
     >
       <AppText style={[styles.paragraph, { fontSize: w(10), lineHeight: w(15) }]}>
-        <AppText onPress={onUserService} testID="agreement-dialog-lead">
+        <LinkText onPress={onUserService} testID="agreement-dialog-lead">
           请您仔细阅读并确认是否同意以下条款
-        </AppText>
-        <AppText style={link} onPress={onPrivacy} testID="agreement-dialog-privacy">
+        </LinkText>
+        <LinkText style={link} onPress={onPrivacy} testID="agreement-dialog-privacy">
           《隐私政策》
-        </AppText>
+        </LinkText>
         和
-        <AppText style={link} onPress={onUserService} testID="agreement-dialog-user-service">
+        <LinkText style={link} onPress={onUserService} testID="agreement-dialog-user-service">
           《用户服务协议》
-        </AppText>
+        </LinkText>
         、
-        <AppText style={link} onPress={onChildPrivacy} testID="agreement-dialog-child-privacy">
+        <LinkText style={link} onPress={onChildPrivacy} testID="agreement-dialog-child-privacy">
           《儿童隐私政策》
-        </AppText>
+        </LinkText>
       </AppText>
       <View style={styles.fill} />
       <View style={[styles.row, { gap: w(17) }]}>
@@ -73,6 +76,7 @@ export function showAgreementDialog(onAgree: () => void): Promise<void> {
     return true;
   };
   return openDialog({
+    title: AGREEMENT_DIALOG_TITLE,
     barrierDismissible: true,
     barrierColor: 'rgba(0,0,0,0.5)',
     transitionMs: 200,

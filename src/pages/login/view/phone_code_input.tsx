@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useDesignScale } from '../../../common/utils/design_units';
@@ -30,11 +31,12 @@ export interface PhoneCodeInputProps {
 }
 
 const TEXT = '#333333';
-// The box is the input's frame; the browser's focus ring would paint over its border. React Native's
-// types know no "none" here, react-native-web passes it on.
+// The box is the input's frame: instead of the browser's ring over its border, the focused box's border
+// turns dark blue (`focusedFrame`). React Native's types know no "none" here, react-native-web passes it on.
 const NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
-const HINT = '#BBBBBB';
-const DISABLED = '#AAAAAA';
+const FOCUS_BORDER = '#1B6FB5';
+const HINT = '#767676';
+const DISABLED = '#767676';
 
 /** The phone and code boxes with the code button. */
 export function PhoneCodeInput(props: PhoneCodeInputProps) {
@@ -43,8 +45,13 @@ export function PhoneCodeInput(props: PhoneCodeInputProps) {
 
 function PhoneCodeInputState({ phoneController, codeController, canGetCode, countDown, isPhoneValid, onGetCode }: PhoneCodeInputProps) {
   const { w } = useDesignScale();
+  const [focused, setFocused] = useState<'phone' | 'code' | null>(null);
   // The frame both boxes share.
   const frame = [styles.frame, { width: w(212), height: w(28), borderRadius: w(3), paddingHorizontal: w(8) }];
+  const focusEvents = (box: 'phone' | 'code') => ({
+    onFocus: () => setFocused(box),
+    onBlur: () => setFocused((f) => (f === box ? null : f)),
+  });
   const inputText = { fontSize: w(10) };
   const enabled = canGetCode && isPhoneValid;
   const label = canGetCode ? '获取验证码' : `${countDown}s后重试`;
@@ -57,7 +64,7 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
 
   return (
     <View style={{ gap: w(8) }}>
-      <View style={frame} testID="phone-box">
+      <View style={[frame, focused === 'phone' && styles.focusedFrame]} testID="phone-box">
         <AppText style={[styles.prefix, inputText]}>+86</AppText>
         <View style={{ marginHorizontal: w(6) }}>{lineView()}</View>
         <AppTextInput
@@ -67,13 +74,15 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
           onChangeText={(t) => phoneController.setText(digitsOnly(t, PHONE_MAX))}
           maxLength={PHONE_MAX}
           placeholder="请输入手机号"
+          accessibilityLabel="手机号"
+          {...focusEvents('phone')}
           placeholderTextColor={HINT}
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
         />
       </View>
-      <View style={frame} testID="code-box">
+      <View style={[frame, focused === 'code' && styles.focusedFrame]} testID="code-box">
         <AppTextInput
           testID="code-input"
           style={[styles.input, NO_FOCUS_RING, inputText]}
@@ -81,6 +90,8 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
           onChangeText={(t) => codeController.setText(digitsOnly(t, CODE_MAX))}
           maxLength={CODE_MAX}
           placeholder="请输入验证码"
+          accessibilityLabel="验证码"
+          {...focusEvents('code')}
           placeholderTextColor={HINT}
           keyboardType="number-pad"
           inputMode="numeric"
@@ -89,7 +100,7 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
         <View style={{ marginLeft: w(6) }}>{lineView()}</View>
         <View testID="code-button" aria-disabled={!enabled} accessibilityState={{ disabled: !enabled }}>
           {enabled ? (
-            <MyGestureDetector onTap={onGetCode} style={codeButtonStyle}>
+            <MyGestureDetector onTap={onGetCode} style={codeButtonStyle} label={label}>
               {codeLabel}
             </MyGestureDetector>
           ) : (
@@ -103,6 +114,7 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
 
 const styles = StyleSheet.create({
   frame: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, borderColor: '#E3E3E3', backgroundColor: '#FFFFFF' },
+  focusedFrame: { borderColor: FOCUS_BORDER, boxShadow: `0px 0px 0px 1px ${FOCUS_BORDER}` },
   prefix: { color: TEXT },
   input: { flex: 1, alignSelf: 'stretch', color: TEXT, padding: 0, borderWidth: 0, minWidth: 0 },
   codeButton: { justifyContent: 'center', alignSelf: 'stretch' },

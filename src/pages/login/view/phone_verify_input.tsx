@@ -20,6 +20,11 @@ export interface PhoneVerifyInputProps {
 }
 
 const ICONS = ['wx_icon', 'qq_icon', 'tourist_icon'] as const;
+const ICON_LABELS: Record<(typeof ICONS)[number], string> = {
+  wx_icon: '微信登录',
+  qq_icon: 'QQ登录',
+  tourist_icon: '游客登录',
+};
 const ICON_TEST_IDS: Record<(typeof ICONS)[number], string> = {
   wx_icon: 'wx-login',
   qq_icon: 'qq-login',
@@ -74,7 +79,14 @@ function PhoneVerifyInputState({ logic, onSubmit }: PhoneVerifyInputProps) {
   );
 
   const itemView = (name: (typeof ICONS)[number]) => (
-    <MyGestureDetector key={name} onTap={() => moreLogin(name)} testID={ICON_TEST_IDS[name]} style={{ marginLeft: w(8) }}>
+    <MyGestureDetector
+      key={name}
+      onTap={() => moreLogin(name)}
+      testID={ICON_TEST_IDS[name]}
+      label={ICON_LABELS[name]}
+      style={{ marginLeft: w(8) }}
+      markSize={{ width: w(18), height: w(18) }}
+    >
       {assetImg(name, { width: w(18), height: w(18), borderRadius: w(9), boxFit: 'cover' })}
     </MyGestureDetector>
   );
@@ -92,7 +104,9 @@ function PhoneVerifyInputState({ logic, onSubmit }: PhoneVerifyInputProps) {
       testID="login-card"
       style={[styles.card, { width: w(255), borderRadius: w(8), paddingTop: w(14), paddingBottom: w(12) }]}
     >
-      <View style={{ marginBottom: w(12) }}>{assetImg('logo_title', { width: w(88), height: w(26), boxFit: 'contain' })}</View>
+      <View style={{ marginBottom: w(12) }}>
+        {assetImg('logo_title', { width: w(88), height: w(26), boxFit: 'contain', alt: '维朵实验室' })}
+      </View>
       <PhoneCodeInput
         phoneController={phoneController}
         codeController={codeController}
@@ -122,5 +136,5 @@ const styles = StyleSheet.create({
   },
   loginText: { color: '#FFFFFF', fontWeight: 'bold' },
   otherRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  otherText: { color: '#999999' },
+  otherText: { color: '#737373' },
 });

@@ -25,7 +25,7 @@ export function MyTabView({ logic, tabKey, tabList }: MyTabViewProps) {
   return (
     <LinearGradient colors={TAB_COLUMN_COLORS} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={{ width: w(106) }} testID="my-tab-view">
       {backTitleView()}
-      <View style={styles.tabs}>
+      <View style={styles.tabs} accessibilityRole="tablist">
         <LinearGradient
           colors={LINE_COLORS}
           start={{ x: 0, y: 0 }}
@@ -37,7 +37,15 @@ export function MyTabView({ logic, tabKey, tabList }: MyTabViewProps) {
         {tabList.map((tab) => {
           const selected = tab.key === tabKey;
           return (
-            <MyGestureDetector key={tab.key} onTap={() => logic.setTabKey(tab.key)} style={styles.row} testID={`my-tab-${tab.key}`}>
+            <MyGestureDetector
+              key={tab.key}
+              onTap={() => logic.setTabKey(tab.key)}
+              style={styles.row}
+              testID={`my-tab-${tab.key}`}
+              role="tab"
+              selected={selected}
+              label={tab.title}
+            >
               <View style={{ width: w(37), height: w(36) }} />
               {assetImg(selected ? 'title_tab_chose' : 'title_tab_normal', { width: w(9), testID: `my-tab-${tab.key}-marker-${selected ? 'chose' : 'normal'}` })}
               <View style={{ width: w(12) }} />

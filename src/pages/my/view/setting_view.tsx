@@ -17,7 +17,7 @@ export interface AgreementEntry {
   url: string;
 }
 
-const GREY = '#999999';
+const GREY = '#737373';
 const DARK_GREY = '#555555';
 
 function agreementList(): AgreementEntry[] {

@@ -20,6 +20,7 @@ export function showPrivacyDialog(onAgreed: () => void): void {
     return true;
   };
   void openDialog({
+    title: '服务协议和隐私政策',
     barrierDismissible: false,
     barrierColor: 'rgba(0,0,0,0.4)',
     refuseBack: true,

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
 import { LINK_BLUE } from '../../../widget/colours';
+import { LinkText } from '../../../widget/link_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 
 export interface AgreementActions {
@@ -13,9 +14,9 @@ export interface AgreementActions {
   onChildPrivacy: () => void;
 }
 
-// iOS alert look: fixed width, system blue actions, hairline separators.
+// iOS alert look: fixed width, system-like blue actions (a shade darker, for contrast), hairline separators.
 const ALERT_WIDTH = 270;
-const IOS_BLUE = '#007AFF';
+const IOS_BLUE = '#0062D1';
 const SEPARATOR = 'rgba(60,60,67,0.29)';
 
 const LEAD =
@@ -33,17 +34,17 @@ export function PrivacyView({ onAgree, onDisagree, onUserService, onPrivacy, onC
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <AppText style={[styles.content, { fontSize: sp(26), lineHeight: sp(26) * 1.4 }]} testID="privacy-content">
             {LEAD}
-            <AppText style={link} onPress={onUserService} testID="privacy-link-user-service">
+            <LinkText style={link} onPress={onUserService} testID="privacy-link-user-service">
               《用户服务协议》
-            </AppText>
+            </LinkText>
             、
-            <AppText style={link} onPress={onPrivacy} testID="privacy-link-privacy">
+            <LinkText style={link} onPress={onPrivacy} testID="privacy-link-privacy">
               《隐私政策》
-            </AppText>
+            </LinkText>
             和
-            <AppText style={link} onPress={onChildPrivacy} testID="privacy-link-child-privacy">
+            <LinkText style={link} onPress={onChildPrivacy} testID="privacy-link-child-privacy">
               《儿童隐私政策》
-            </AppText>
+            </LinkText>
             {TAIL}
           </AppText>
         </ScrollView>
