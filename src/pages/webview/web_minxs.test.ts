@@ -32,7 +32,7 @@ beforeEach(() => {
   scripts = [];
   shownOrigin = H5_ORIGIN;
   gone = false;
-  minxs = new WebMinxs({ controller: () => (gone ? null : handle), origins: BridgeOrigins.forPage(OPENED) });
+  minxs = new WebMinxs({ controller: () => (gone ? null : handle), origins: BridgeOrigins.forPage(OPENED, true) });
 });
 afterEach(tearDownWebFixture);
 
@@ -400,8 +400,17 @@ describe('origins', () => {
     expect(fx.toasts).toEqual(answered ? ['功能即将上线'] : []);
   });
 
+  it.each([
+    [OPENED, true, ['https://lab.vexora.example:9443'], 'a course address from the service'],
+    [OPENED, false, [], 'an address a hosted page asked for'],
+    ['https://h5.vexora.example/share/vip', false, [], 'a configured host, trusted anyway'],
+  ])('opened with %p (from the service: %p) adds %p to the configured hosts (%s)', (url, fromService, added) => {
+    const configured = ['https://api.vexora.example', 'https://h5.vexora.example', 'https://h5-pre.vexora.example'];
+    expect(BridgeOrigins.forPage(url, fromService).list().sort()).toEqual([...configured, ...added].sort());
+  });
+
   it('trusts the configured hosts and the API host, whatever the opened address', () => {
-    expect(BridgeOrigins.forPage('/relative').list().sort()).toEqual(
+    expect(BridgeOrigins.forPage('/relative', true).list().sort()).toEqual(
       ['https://api.vexora.example', 'https://h5.vexora.example', 'https://h5-pre.vexora.example'].sort(),
     );
   });

@@ -15,6 +15,9 @@ import {
   type WebFixture,
 } from './testing/web_fixture';
 import { WebLogic } from './web_logic';
+import { CourseList } from '../../common/bean/home/chapter_section_course_bean';
+import { appInfoLogic } from '../../logic/app_info_logic';
+import { HomeLogic } from '../home/home_logic';
 import { WebViewPageState } from './webview_page';
 
 function mockStubPage(label: string) {
@@ -146,10 +149,43 @@ describe('WebViewPage', () => {
     expect(stackNames()).toEqual(['/login_page', '/home_page', '/web_page']);
   });
 
-  it('trusts the origin of an experiment address it was opened with', async () => {
-    await openWebPage('https://lab.vexora.example:9443/share/course?microId=1');
+  it('trusts the origin of a course address from the service', async () => {
+    renderStack(Routes.login);
+    await step(() => pushNamed(Routes.home));
+    await step(() =>
+      new HomeLogic().goToVideo(
+        CourseList.fromJson({ id: 1, experimentKey: 'k', experimentUrl: 'https://lab.vexora.example:9443/share/course' }),
+      ),
+    );
     await step(() => views().post(JSON.stringify({ data: [{ action: 'vexPayment', params: { callbackFun: 'p' } }] })));
     expect(views().live?.scripts.map(decodeReply)[1]).toEqual({ callbackFun: 'p', res: {} });
+  });
+
+  const getGlobalData = JSON.stringify({ data: [{ action: 'getGlobalData', params: { callbackFun: 'g' } }] });
+  const navigation = (name: string, url: string) =>
+    JSON.stringify({ type: 'WEB_INVOKE_APPSERVICE', args: { data: { name, arg: { url } } } });
+
+  it.each(['navigateTo', 'switchTab', 'redirectTo'])(
+    'shows a page on another host opened by a hosted page\'s %s, but gives it nothing (no token)',
+    async (name) => {
+      await openWebPage();
+      appInfoLogic().globalData = { loginUserInfo: { token: 'secret-token' } };
+      await step(() => views().post(navigation(name, 'https://evil.example/steal')));
+      const opened = views().live;
+      expect(opened?.url).toBe('https://evil.example/steal');
+      await step(() => views().post(getGlobalData));
+      expect(opened?.scripts).toEqual([]);
+    },
+  );
+
+  it('still answers a configured host opened by a hosted page', async () => {
+    await openWebPage();
+    await step(() => views().post(navigation('navigateTo', `${H5_BASE}/lab`)));
+    await step(() => views().post(getGlobalData));
+    expect(views().live?.scripts.map(decodeReply).map((r) => (r as { callbackFun: string }).callbackFun)).toEqual([
+      'onShow',
+      'g',
+    ]);
   });
 
   it.each([

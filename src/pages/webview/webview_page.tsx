@@ -8,7 +8,7 @@ import { usePageVisibility } from '../../common/route/use_page_visibility';
 import { usePageLogic } from '../../common/state';
 import { debugPrint, logD, logI } from '../../common/utils/log_utils';
 import { platform, type WebViewHandle, type WebViewMessage } from '../../platform';
-import { BridgeOrigins } from './bridge_origins';
+import { BridgeOrigins, SERVICE_ADDRESS_ARG } from './bridge_origins';
 import { WebLogic } from './web_logic';
 import { WebMinxs } from './web_minxs';
 
@@ -46,7 +46,11 @@ export class WebViewPageState {
   constructor(private readonly args: Record<string, unknown> | undefined) {
     debugPrint('>>>>>initState>');
     this.initWebUrl();
-    this.minxs = new WebMinxs({ controller: () => this._controller, origins: BridgeOrigins.forPage(this.url) });
+    const fromService = this.args?.[SERVICE_ADDRESS_ARG] === true;
+    this.minxs = new WebMinxs({
+      controller: () => this._controller,
+      origins: BridgeOrigins.forPage(this.url, fromService),
+    });
   }
 
   get controller(): WebViewHandle | null {
