@@ -118,17 +118,25 @@ export interface NativeChannel {
   invoke(method: string): Promise<unknown>;
 }
 
+/** Identity of one document of a web view: a new document, even of the same origin, gets a new one. */
+export type WebDocumentId = string;
+
 /** Handle to a mounted web view. */
 export interface WebViewHandle {
-  runScript(script: string): void;
+  /** Runs the script in the shown document; given a document, only while that document is shown. */
+  runScript(script: string, document?: WebDocumentId): void;
   /** Origin of the document shown now, or null when unknown or opaque. */
   currentOrigin(): string | null;
+  /** Identity of the document shown now, or null when the app does not know it. */
+  currentDocument(): WebDocumentId | null;
 }
 
 export interface WebViewMessage {
   data: string;
   /** Origin of the frame that posted, when the platform tells it. */
   origin: string | null;
+  /** The document that posted, when the platform tells it. */
+  document?: WebDocumentId | null;
 }
 
 export interface WebViewProps {

@@ -16,14 +16,18 @@ const OPENED = 'https://lab.vexora.example:9443/course?id=1';
 let fx: WebFixture;
 let scripts: string[];
 let shownOrigin: string | null;
+let shownDocument: string | null;
+let ranIn: (string | undefined)[];
 let gone: boolean;
 let minxs: WebMinxs;
 
 const handle: WebViewHandle = {
-  runScript: (s) => {
+  runScript: (s, document) => {
     scripts.push(s);
+    ranIn.push(document);
   },
   currentOrigin: () => shownOrigin,
+  currentDocument: () => shownDocument,
 };
 
 beforeEach(() => {
@@ -31,6 +35,8 @@ beforeEach(() => {
   put(WebLogic, new WebLogic());
   scripts = [];
   shownOrigin = H5_ORIGIN;
+  shownDocument = null;
+  ranIn = [];
   gone = false;
   minxs = new WebMinxs({ controller: () => (gone ? null : handle), origins: BridgeOrigins.forPage(OPENED, true) });
 });
@@ -413,6 +419,37 @@ describe('origins', () => {
     expect(BridgeOrigins.forPage('/relative', true).list().sort()).toEqual(
       ['https://api.vexora.example', 'https://h5.vexora.example', 'https://h5-pre.vexora.example'].sort(),
     );
+  });
+});
+
+describe('documents', () => {
+  const httpPost = JSON.stringify({ data: [item('httpPost', { httpUrl: '/user/baseInfo', callbackFun: 'u' })] });
+  const ok = { code: 200, message: 'ok', data: null, timestamp: 1 };
+
+  it.each([
+    ['the same document', 'd1', 'd1', true],
+    ['a later document of the same origin', 'd1', 'd2', false],
+    ['a document the web view cannot name yet', 'd1', null, true],
+    ['a message without a document', null, 'd2', true],
+  ])('a slow answer asked for by %s: delivered %p', (_why, asker, shownLater, delivered) => {
+    shownDocument = asker;
+    minxs.receive({ data: httpPost, origin: H5_ORIGIN, document: asker });
+    shownDocument = shownLater;
+    fx.api.last.success(ok);
+    expect(scripts).toHaveLength(delivered ? 1 : 0);
+    // The web view is told the asker, to check again where the script runs.
+    if (delivered) expect(ranIn).toEqual([asker ?? undefined]);
+  });
+
+  it('answers at once to the document that asked, and "onShow" to whatever is shown', () => {
+    shownDocument = 'd1';
+    minxs.receive({
+      data: JSON.stringify({ data: [item('vexPayment', { callbackFun: 'p' })] }),
+      origin: H5_ORIGIN,
+      document: 'd1',
+    });
+    minxs.execWebJs('onShow', { res: {} });
+    expect(ranIn).toEqual(['d1', undefined]);
   });
 });
 
