@@ -40,12 +40,15 @@ export function channelScript(name: string, key: string): string {
   );
 }
 
+const DOCUMENT_ID = /^[0-9a-f]{16}:/;
+const DOCUMENT_ID_LENGTH = 16;
+
 /** The text and document of a channel message; null for one without the key. */
 export function readChannelMessage(data: string, key: string): { text: string; document: WebDocumentId } | null {
   if (!data.startsWith(key)) return null;
-  const end = data.indexOf(':', key.length);
-  if (end <= key.length) return null;
-  return { document: data.slice(key.length, end), text: data.slice(end + 1) };
+  const rest = data.slice(key.length, key.length + DOCUMENT_ID_LENGTH + 1);
+  if (!DOCUMENT_ID.test(rest)) return null;
+  return { document: rest.slice(0, DOCUMENT_ID_LENGTH), text: data.slice(key.length + DOCUMENT_ID_LENGTH + 1) };
 }
 
 /**
