@@ -34,7 +34,7 @@ export function setNativeSide(next: NativeSide): void {
   side = next;
 }
 
-export function WebView(props: NativeWebViewProps) {
+export function WebView({ ref, ...props }: NativeWebViewProps) {
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -47,7 +47,7 @@ export function WebView(props: NativeWebViewProps) {
     return () => opened.close();
   }, []);
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({ injectJavaScript: (script: string) => view.current?.injectJavaScript(script) }),
     [],
   );
