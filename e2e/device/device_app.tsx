@@ -1,6 +1,7 @@
 // The app's side of the device journeys, bundled for Node: the real bridge, navigation mapping, request
 // pipeline and device web view component, over the platform fakes; each "/web_page" route gets its page
 // host state and a web view rendered as on a device.
+import { useCallback, useEffect, useState } from 'react';
 import { create } from 'react-test-renderer';
 
 import type { LoginBean } from '../../src/common/bean/login/login_bean';
@@ -18,7 +19,7 @@ import { MainLogic, mainLogic } from '../../src/logic/main_logic';
 import { HomeLogic } from '../../src/pages/home/home_logic';
 import { CHANNEL_NAME, WebViewPageState } from '../../src/pages/webview/webview_page';
 import { WebLogic } from '../../src/pages/webview/web_logic';
-import type { AppStateKind } from '../../src/platform';
+import type { AppStateKind, WebViewHandle, WebViewMessage } from '../../src/platform';
 import { installFakePlatform } from '../../src/platform/testing/fake_platform';
 import { WebView } from '../../src/platform/web_view';
 import { wireServices } from '../../src/wiring';
@@ -44,7 +45,30 @@ export interface DeviceApp {
 interface Host {
   state: WebViewPageState;
   view: ReturnType<typeof create>;
-  off: () => void;
+}
+
+/** What the web page host renders on a device, with its visibility subscription made as the page makes it. */
+function DevicePage({ state, routeKey }: { state: WebViewPageState; routeKey: string }) {
+  const [url] = useState(() => state.url);
+  const attach = useCallback((handle: WebViewHandle | null) => state.attach(handle), [state]);
+  const onMessage = useCallback((message: WebViewMessage) => state.onChannelMessage(message), [state]);
+  useEffect(() => {
+    const off = pageVisibility.subscribe(routeKey, state.onVisibility);
+    return () => {
+      pageVisibility.dispose(routeKey);
+      off();
+    };
+  }, [state, routeKey]);
+  return (
+    <WebView
+      ref={attach}
+      url={url}
+      backgroundColor="#FFFFFF"
+      channelName={CHANNEL_NAME}
+      onMessage={onMessage}
+      mediaPlaybackRequiresUserAction={false}
+    />
+  );
 }
 
 function until<T>(read: () => T | undefined, what: string, timeoutMs = 15_000): Promise<T> {
@@ -80,25 +104,13 @@ export async function startDeviceApp(origin: string, side: NativeSide): Promise<
     for (const [key, host] of hosts) {
       if (keys.has(key)) continue;
       hosts.delete(key);
-      pageVisibility.dispose(key);
-      host.off();
       host.state.dispose();
       host.view.unmount();
     }
     for (const route of s.routes) {
       if (route.name !== Routes.web || hosts.has(route.key)) continue;
       const state = new WebViewPageState(route.params?.args);
-      const view = create(
-        <WebView
-          ref={state.attach}
-          url={state.url}
-          backgroundColor="#FFFFFF"
-          channelName={CHANNEL_NAME}
-          onMessage={state.onChannelMessage}
-          mediaPlaybackRequiresUserAction={false}
-        />,
-      );
-      hosts.set(route.key, { state, view, off: pageVisibility.subscribe(route.key, state.onVisibility) });
+      hosts.set(route.key, { state, view: create(<DevicePage state={state} routeKey={route.key} />) });
     }
   };
   routeStack.subscribe(follow);
