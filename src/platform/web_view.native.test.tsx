@@ -111,11 +111,24 @@ describe('the channel script', () => {
     const message = readChannelMessage(page.posted[0], key);
     expect(message).toEqual({ text: '{"data":[]}', document: page.run(`window.${CHANNEL}.__doc`) });
     expect(message?.document).toMatch(/^[0-9a-f]{16}$/);
+    // A page script that replaces the native post later does not see the key.
+    page.run(`var seen = []; window.ReactNativeWebView.postMessage = function (m) { seen.push(m); };`);
+    page.run(`window.${CHANNEL}.postMessage('again')`);
+    expect(page.run('seen')).toEqual([]);
+    expect(readChannelMessage(page.posted[1], key)?.text).toBe('again');
     // The next document makes its own id.
     const next = pageWindow();
     next.run(script);
     next.run(`window.${CHANNEL}.postMessage(1)`);
     expect(readChannelMessage(next.posted[0], key)?.document).not.toBe(message?.document);
+  });
+  it('finds a native post that turns up after the channel was made', () => {
+    const key = 'cd'.repeat(16);
+    const page = pageWindow('var early = window.ReactNativeWebView; delete window.ReactNativeWebView;');
+    page.run(channelScript(CHANNEL, key));
+    page.run('window.ReactNativeWebView = early;');
+    page.run(`window.${CHANNEL}.postMessage('late')`);
+    expect(readChannelMessage(page.posted[0], key)?.text).toBe('late');
   });
 });
 

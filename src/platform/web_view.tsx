@@ -35,7 +35,11 @@ export function channelScript(name: string, key: string): string {
     `var k=${JSON.stringify(key)};var r=new Uint8Array(8);(window.crypto||{getRandomValues:function(a){` +
     `for(var i=0;i<a.length;i++)a[i]=Math.floor(Math.random()*256);}}).getRandomValues(r);` +
     `var d=Array.prototype.map.call(r,function(b){return(b<16?'0':'')+b.toString(16);}).join('');` +
-    `window[n]={__app:true,__doc:d,postMessage:function(t){window.ReactNativeWebView.postMessage(k+d+':'+String(t));}};` +
+    // The native post is taken as the channel is made, so that a page script replacing it later cannot
+    // read the key off our messages.
+    `var p=window.ReactNativeWebView,f=p&&p.postMessage;` +
+    `window[n]={__app:true,__doc:d,postMessage:function(t){var m=k+d+':'+String(t);` +
+    `if(typeof f==='function')f.call(p,m);else window.ReactNativeWebView.postMessage(m);}};` +
     `})();true;`
   );
 }
