@@ -65,7 +65,9 @@ export async function bundleForNode<T>(entry: string, options: NodeBundleOptions
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     jsx: 'automatic',
     // Screens reached through imports refer to images and videos; nothing here draws them.
-    loader: Object.fromEntries(['.png', '.jpg', '.gif', '.webp', '.mp4', '.ttf', '.otf'].map((e) => [e, 'empty' as const])),
+    loader: Object.fromEntries(
+      ['.png', '.jpg', '.gif', '.webp', '.mp4', '.ttf', '.otf'].map((e) => [e, 'empty' as const]),
+    ),
     plugins: [
       stubs(
         options.real
