@@ -10,8 +10,6 @@ import { waitFor, type Stack } from './harness';
 export interface BridgeApp {
   /** What the course page shows as the platform ("web", "android"). */
   platformName: string;
-  /** Whether a page on a foreign origin finds the channel object (it gets no answers either way). */
-  channelOnForeignPages: boolean;
   context: BrowserContext;
   /** Taps the first course of the home page. */
   tapFirstCourse(): Promise<void>;
@@ -322,24 +320,23 @@ export async function backgroundJourney(app: BridgeApp, stack: Stack): Promise<v
   );
 }
 
-/** A page on another origin gets nothing: no answers, no navigation; the app's origin is answered again after. */
+/** A page on another origin gets no channel and nothing is answered; the app's origin is answered again after. */
 export async function foreignOriginJourney(app: BridgeApp, stack: Stack): Promise<void> {
   const course = await openCourse(app, stack);
   // localhost and 127.0.0.1 are different origins for the browser.
   const foreign = `http://localhost:${stack.port}`;
   await follow(course, `${foreign}/share/lab`);
   const lab = await frameAt(app, '/share/lab', foreign);
+  await lab.locator('#bridge-status', { hasText: '未连接到应用' }).waitFor({ timeout: 10_000 });
   assert.equal(
     await lab.evaluate(() => typeof (window as unknown as Record<string, unknown>).__dcloud_weex_),
-    app.channelOnForeignPages ? 'object' : 'undefined',
+    'undefined',
   );
-  if (!app.channelOnForeignPages)
-    await lab.locator('#bridge-status', { hasText: '未连接到应用' }).waitFor({ timeout: 10_000 });
   await lab.locator('#btn-nav-reLaunch').click();
   await lab.locator('#btn-getGlobalData').click();
   await lab.locator('#btn-httpPost').click();
   await lab.page().waitForTimeout(1000);
-  if (!app.channelOnForeignPages) assert.equal(await lab.locator('#lab-sent').textContent(), '未连接到应用');
+  assert.equal(await lab.locator('#lab-sent').textContent(), '未连接到应用');
   assert.equal(await lab.locator('#lab-log .log-line').count(), 0);
   assert.equal(webPages(app), 1, 'the web page stays open');
 

@@ -50,8 +50,6 @@ async function deviceApp(options: ChromiumSideOptions = {}): Promise<BridgeApp> 
 
   return {
     platformName: 'android',
-    // The device puts the channel into whatever main document it shows; the bridge answers by origin.
-    channelOnForeignPages: true,
     context,
     tapFirstCourse: () => app.openFirstCourse(),
     webFrames: () => side.frames(),
@@ -115,7 +113,7 @@ const journeys: [string, (app: BridgeApp, stack: Stack) => Promise<void>][] = [
   ],
   ['the bridge lab: every action answers as designed, navigation requests change the native stack', labJourney],
   ['"onShow" again after the app returns from the background', backgroundJourney],
-  ['a page on another origin is shown but answered nothing', foreignOriginJourney],
+  ['a page on another origin gets no channel: its messages go nowhere and nothing is answered', foreignOriginJourney],
   ['a slow answer goes to the document that asked, not to the next document of the same origin', lateReplyJourney],
   ['the channel is on the window before the first document runs its own scripts', earlyChannelJourney],
 ];

@@ -71,7 +71,6 @@ async function signIn(): Promise<BridgeApp> {
 
   const bridgeApp: BridgeApp = {
     platformName: 'web',
-    channelOnForeignPages: false,
     context,
     tapFirstCourse: () => page.locator('[data-testid^="course-card-"]').first().click(),
     webFrames: () => page.frames().filter((f) => f !== page.mainFrame() && f.parentFrame() === page.mainFrame()),

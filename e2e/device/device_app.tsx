@@ -50,6 +50,7 @@ interface Host {
 /** What the web page host renders on a device, with its visibility subscription made as the page makes it. */
 function DevicePage({ state, routeKey }: { state: WebViewPageState; routeKey: string }) {
   const [url] = useState(() => state.url);
+  const [origins] = useState(() => state.channelOrigins);
   const attach = useCallback((handle: WebViewHandle | null) => state.attach(handle), [state]);
   const onMessage = useCallback((message: WebViewMessage) => state.onChannelMessage(message), [state]);
   useEffect(() => {
@@ -65,6 +66,7 @@ function DevicePage({ state, routeKey }: { state: WebViewPageState; routeKey: st
       url={url}
       backgroundColor="#FFFFFF"
       channelName={CHANNEL_NAME}
+      channelOrigins={origins}
       onMessage={onMessage}
       mediaPlaybackRequiresUserAction={false}
     />

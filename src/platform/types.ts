@@ -144,6 +144,11 @@ export interface WebViewProps {
   backgroundColor: string;
   /** Name of the channel object installed on the page's window; no channel when absent. */
   channelName?: string;
+  /**
+   * Origins whose documents get the channel (every document when absent). On the web only same-origin
+   * documents can be reached at all; on devices a document of another origin must not learn the channel.
+   */
+  channelOrigins?: readonly string[];
   onMessage?: (message: WebViewMessage) => void;
   mediaPlaybackRequiresUserAction?: boolean;
   ref?: Ref<WebViewHandle>;

@@ -122,6 +122,23 @@ describe('the channel script', () => {
     next.run(`window.${CHANNEL}.postMessage(1)`);
     expect(readChannelMessage(next.posted[0], key)?.document).not.toBe(message?.document);
   });
+  it.each([
+    ['https://h5.vexora.example', 'object'],
+    ['https://evil.example', 'undefined'],
+    ['null', 'undefined'],
+  ])('given the origins to answer, a document of %p gets the channel: %p', (origin, kind) => {
+    const page = pageWindow(`var location = { origin: ${JSON.stringify(origin)} };`);
+    page.run(channelScript(CHANNEL, 'ef'.repeat(16), ['https://h5.vexora.example', 'https://api.vexora.example']));
+    expect(page.run(`typeof window.${CHANNEL}`)).toBe(kind);
+  });
+
+  it('puts the origins it was given into its script', () => {
+    const origins = ['https://h5.vexora.example'];
+    const ref = createRef<WebViewHandle>();
+    render(<WebView ref={ref} url={PAGE} backgroundColor="#FFFFFF" channelName={CHANNEL} channelOrigins={origins} />);
+    expect(mockNative.props?.injectedJavaScript).toContain(JSON.stringify(origins));
+  });
+
   it('finds a native post that turns up after the channel was made', () => {
     const key = 'cd'.repeat(16);
     const page = pageWindow('var early = window.ReactNativeWebView; delete window.ReactNativeWebView;');

@@ -27,11 +27,13 @@ export function channelKey(): string {
  * after it. Every message starts with the app's key and the document's own id ("<key><id>:<text>"): older
  * Android WebViews let every frame call ReactNativeWebView.postMessage and report the main document's
  * address for it, so a frame of another origin is told apart only by not knowing the key, which lives in
- * this closure. The id tells one document from the next, also of the same origin.
+ * this closure. The id tells one document from the next, also of the same origin. Documents of origins
+ * the app does not answer get no channel, and so never see the key.
  */
-export function channelScript(name: string, key: string): string {
+export function channelScript(name: string, key: string, origins?: readonly string[]): string {
+  const only = origins ? `if(${JSON.stringify(origins)}.indexOf(location.origin)<0)return;` : '';
   return (
-    `(function(){var n=${JSON.stringify(name)};var c=window[n];if(c&&c.__app===true)return;` +
+    `(function(){${only}var n=${JSON.stringify(name)};var c=window[n];if(c&&c.__app===true)return;` +
     `var k=${JSON.stringify(key)};var r=new Uint8Array(8);(window.crypto||{getRandomValues:function(a){` +
     `for(var i=0;i<a.length;i++)a[i]=Math.floor(Math.random()*256);}}).getRandomValues(r);` +
     `var d=Array.prototype.map.call(r,function(b){return(b<16?'0':'')+b.toString(16);}).join('');` +
@@ -75,6 +77,7 @@ export function WebView({
   url,
   backgroundColor,
   channelName,
+  channelOrigins,
   onMessage,
   mediaPlaybackRequiresUserAction,
   ref,
@@ -89,7 +92,11 @@ export function WebView({
   // Replies made before the first document has loaded wait for it.
   const loaded = useRef(false);
   const pending = useRef<{ script: string; origin: string | null; document: WebDocumentId | undefined }[]>([]);
-  const channel = useMemo(() => (channelName ? channelScript(channelName, key) : undefined), [channelName, key]);
+  const origins = channelOrigins?.join(' ');
+  const channel = useMemo(
+    () => (channelName ? channelScript(channelName, key, origins?.split(' ')) : undefined),
+    [channelName, key, origins],
+  );
 
   useImperativeHandle(
     ref,

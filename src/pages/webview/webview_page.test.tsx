@@ -89,6 +89,7 @@ describe('WebViewPage', () => {
     expect(views().live).toMatchObject({
       url: `${H5_BASE}/vip`,
       channelName: '__dcloud_weex_',
+      channelOrigins: expect.arrayContaining(['https://h5.vexora.example', 'https://api.vexora.example']),
       backgroundColor: '#FFFFFF',
       mediaPlaybackRequiresUserAction: false,
     });

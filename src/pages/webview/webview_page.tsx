@@ -42,15 +42,15 @@ export class WebViewPageState {
   /** The resolved address. */
   url = '';
   readonly minxs: WebMinxs;
+  /** The origins the bridge answers; only their documents get the channel. */
+  readonly channelOrigins: readonly string[];
 
   constructor(private readonly args: Record<string, unknown> | undefined) {
     debugPrint('>>>>>initState>');
     this.initWebUrl();
-    const fromService = this.args?.[SERVICE_ADDRESS_ARG] === true;
-    this.minxs = new WebMinxs({
-      controller: () => this._controller,
-      origins: BridgeOrigins.forPage(this.url, fromService),
-    });
+    const origins = BridgeOrigins.forPage(this.url, this.args?.[SERVICE_ADDRESS_ARG] === true);
+    this.channelOrigins = origins.list();
+    this.minxs = new WebMinxs({ controller: () => this._controller, origins });
   }
 
   get controller(): WebViewHandle | null {
@@ -118,6 +118,7 @@ export function WebViewPage() {
         url={url}
         backgroundColor="#FFFFFF"
         channelName={CHANNEL_NAME}
+        channelOrigins={state.channelOrigins}
         onMessage={onMessage}
         mediaPlaybackRequiresUserAction={device.osName === 'android' ? false : undefined}
         testID="web-page-view"
