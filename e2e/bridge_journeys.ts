@@ -339,6 +339,7 @@ export async function foreignOriginJourney(app: BridgeApp, stack: Stack): Promis
   assert.equal(await lab.locator('#lab-sent').textContent(), '未连接到应用');
   assert.equal(await lab.locator('#lab-log .log-line').count(), 0);
   assert.equal(webPages(app), 1, 'the web page stays open');
+  await app.screenshot('webview_foreign_origin');
 
   // Back on the app's origin, the next document is answered again.
   await follow(lab, `${stack.baseUrl}/share/lab`);
@@ -362,6 +363,7 @@ export async function lateReplyJourney(app: BridgeApp, stack: Stack): Promise<vo
     // Past the slowed answer.
     await second.page().waitForTimeout(2500);
     assert.deepEqual(await second.locator('#lab-log .log-line').allTextContents(), []);
+    await app.screenshot('webview_late_reply');
   } finally {
     await stack.resetFaults();
   }
