@@ -53,7 +53,10 @@ for (const [what, fault] of FAULTS) {
       await reloadHome();
       await courseCards().first().waitFor({ timeout: 30_000 });
     }
-    assert.ok(!app.console.some((l) => l.startsWith('pageerror')), app.console.filter((l) => l.startsWith('pageerror')).join('\n'));
+    assert.ok(
+      !app.console.some((l) => l.startsWith('pageerror')),
+      app.console.filter((l) => l.startsWith('pageerror')).join('\n'),
+    );
   });
 }
 

@@ -70,16 +70,33 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   let output = '';
   const service: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DB_FILE: ':memory:', WEB_ROOT: join(root, options.webRoot ?? 'dist'), ...options.env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DB_FILE: ':memory:',
+      WEB_ROOT: join(root, options.webRoot ?? 'dist'),
+      ...options.env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   service.stdout?.on('data', (d: Buffer) => (output += d.toString()));
   service.stderr?.on('data', (d: Buffer) => (output += d.toString()));
-  await waitFor(async () => (await fetch(`${baseUrl}/health`)).ok, 30_000, () => `service did not start:\n${output}`);
+  await waitFor(
+    async () => (await fetch(`${baseUrl}/health`)).ok,
+    30_000,
+    () => `service did not start:\n${output}`,
+  );
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 
   const stack: Stack = {
@@ -113,7 +130,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       return list[0].code;
     },
     async setFaults(faults) {
-      await fetch(`${baseUrl}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(faults) });
+      await fetch(`${baseUrl}/dev/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(faults),
+      });
     },
     async resetFaults() {
       await fetch(`${baseUrl}/dev/faults/reset`, { method: 'POST' });
@@ -126,7 +147,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   return stack;
 }
 
-export async function waitFor(check: () => Promise<boolean> | boolean, timeoutMs: number, message: () => string): Promise<void> {
+export async function waitFor(
+  check: () => Promise<boolean> | boolean,
+  timeoutMs: number,
+  message: () => string,
+): Promise<void> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     try {

@@ -39,18 +39,30 @@ async function signIn(app: AppPage): Promise<void> {
   await page.getByText('同意', { exact: true }).click({ timeout: 30_000 });
   await byTestId(page, 'phone-input').fill(PHONE);
   await tap(page.getByText('获取验证码', { exact: true }));
-  await waitFor(async () => (await stack.lastCode(PHONE)).length === 6, 10_000, () => 'no code was sent');
+  await waitFor(
+    async () => (await stack.lastCode(PHONE)).length === 6,
+    10_000,
+    () => 'no code was sent',
+  );
   await byTestId(page, 'code-input').fill(await stack.lastCode(PHONE));
   await tap(byTestId(page, 'agree-check'));
   await tap(page.getByText('登录/注册', { exact: true }));
 }
 
 async function waitForBook(page: Page, name: string): Promise<void> {
-  await waitFor(async () => (await textOf(page, 'book-name')) === name && (await courseIds(page)).length > 0, 15_000, () => `the home page does not show ${name}`);
+  await waitFor(
+    async () => (await textOf(page, 'book-name')) === name && (await courseIds(page)).length > 0,
+    15_000,
+    () => `the home page does not show ${name}`,
+  );
 }
 
 async function toastShows(page: Page, text: string): Promise<void> {
-  await waitFor(async () => (await byTestId(page, 'toast').allTextContents()).includes(text), 5_000, () => `no toast "${text}"`);
+  await waitFor(
+    async () => (await byTestId(page, 'toast').allTextContents()).includes(text),
+    5_000,
+    () => `no toast "${text}"`,
+  );
 }
 
 async function courseFrame(page: Page): Promise<Frame> {
@@ -61,7 +73,11 @@ async function courseFrame(page: Page): Promise<Frame> {
       return frame !== undefined && (await frame.locator('#back').count()) === 1;
     },
     15_000,
-    () => `the course page did not load; frames: ${page.frames().map((f) => f.url()).join(', ')}`,
+    () =>
+      `the course page did not load; frames: ${page
+        .frames()
+        .map((f) => f.url())
+        .join(', ')}`,
   );
   return frame as Frame;
 }
@@ -116,7 +132,11 @@ async function journey(app: AppPage): Promise<void> {
   await app.screenshot('home_chapter_dialog');
   await tap(byTestId(page, 'chapter-row-1'));
   await byTestId(page, 'chose-chapter-dialog').waitFor({ state: 'detached' });
-  await waitFor(async () => (await textOf(page, 'chapter-name')) === secondRow.slice(2), 5_000, () => 'the chapter did not switch');
+  await waitFor(
+    async () => (await textOf(page, 'chapter-name')) === secondRow.slice(2),
+    5_000,
+    () => 'the chapter did not switch',
+  );
   assert.notEqual(await textOf(page, 'chapter-name'), chapterBefore);
   assert.notDeepEqual(await courseIds(page), coursesBefore);
 
@@ -134,7 +154,11 @@ async function journey(app: AppPage): Promise<void> {
   await tap(byTestId(page, card));
   const frame = await courseFrame(page);
   assert.ok(frame.url().includes(`microId=${courseId}&experimentKey=`), frame.url());
-  await waitFor(async () => (await frame.locator('#micro-id').textContent()) === courseId, 10_000, () => 'the course page did not read its id');
+  await waitFor(
+    async () => (await frame.locator('#micro-id').textContent()) === courseId,
+    10_000,
+    () => 'the course page did not read its id',
+  );
   await tap(frame.locator('#back'));
   await byTestId(page, 'web-page').waitFor({ state: 'detached', timeout: 10_000 });
   await byTestId(page, 'home-page').waitFor();
@@ -147,7 +171,9 @@ async function journey(app: AppPage): Promise<void> {
   // "我的" twice quickly opens one my page: one back step is home again.
   await page.waitForTimeout(300);
   await tap(byTestId(page, 'tab-my'));
-  await byTestId(page, 'tab-my').click({ force: true }).catch(() => undefined);
+  await byTestId(page, 'tab-my')
+    .click({ force: true })
+    .catch(() => undefined);
   await byTestId(page, 'my-page').waitFor({ timeout: 10_000 });
   await page.waitForTimeout(700);
   await page.keyboard.press('Escape');

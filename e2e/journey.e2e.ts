@@ -28,7 +28,10 @@ test('a course: sign in, open it, its page reads data and calls the service thro
   await course.locator('#gd-appid').filter({ hasText: '__UNI__5D2E9F7' }).waitFor({ timeout: 30_000 });
   await course.locator('#getdata').filter({ hasText: 'menberList' }).waitFor();
   await course.locator('#http-reply').filter({ hasText: '"code": 200' }).waitFor({ timeout: 30_000 });
-  await course.locator('#onshow-count').filter({ hasText: /^\s*1\s*$/ }).waitFor({ timeout: 10_000 });
+  await course
+    .locator('#onshow-count')
+    .filter({ hasText: /^\s*1\s*$/ })
+    .waitFor({ timeout: 10_000 });
   await app.screenshot('journey_course');
 
   await course.locator('#back').click();

@@ -79,14 +79,23 @@ test('a first start asks for consent; the agreements open over the dialog and ba
   const links: [string, string, string, (p: Page) => Promise<unknown>][] = [
     ['privacy-link-privacy', '隐私政策', '/appstatic/privacy-agree-google.html', (p) => p.keyboard.press('Escape')],
     ['privacy-link-user-service', '用户服务协议', '/appstatic/user-service-google.html', (p) => p.goBack()],
-    ['privacy-link-child-privacy', '儿童隐私政策', '/appstatic/children-privacy-agree-google.html', (p) => p.keyboard.press('Escape')],
+    [
+      'privacy-link-child-privacy',
+      '儿童隐私政策',
+      '/appstatic/children-privacy-agree-google.html',
+      (p) => p.keyboard.press('Escape'),
+    ],
   ];
   for (const [link, title, path, goBack] of links) {
     await tap(page, link);
     await visible(page, 'web-t-page');
     await page.locator('[data-testid="web-t-page"]', { hasText: title }).waitFor({ timeout: T });
     const frame = page.locator('[data-testid="web-t-page"] iframe');
-    await waitFor(async () => ((await frame.getAttribute('src')) ?? '').endsWith(path), T, () => `${title}: no frame for ${path}`);
+    await waitFor(
+      async () => ((await frame.getAttribute('src')) ?? '').endsWith(path),
+      T,
+      () => `${title}: no frame for ${path}`,
+    );
     await goBack(page);
     await gone(page, 'web-t-page');
     await visible(page, 'privacy-view');
@@ -144,7 +153,11 @@ test('signing in with the code from the outbox replaces the login page; a reload
 
   // The stored token signs in at the next start.
   await page.reload();
-  await waitFor(async () => (await byTestId(page, 'home-page').count()) > 0, T, () => 'no quick sign-in');
+  await waitFor(
+    async () => (await byTestId(page, 'home-page').count()) > 0,
+    T,
+    () => 'no quick sign-in',
+  );
   await byTestId(page, 'login-page').first().waitFor({ state: 'detached', timeout: T });
   assert.ok(!app.console.some((l) => l.startsWith('pageerror')), app.console.join('\n'));
   await app.context.close();

@@ -24,7 +24,11 @@ async function tap(page: Page, selector: string) {
 async function signIn(stack: Stack, page: Page, phone: string) {
   await page.locator(byTestId('phone-input')).fill(phone);
   await tap(page, byTestId('code-button'));
-  await waitFor(async () => (await stack.lastCode(phone)) !== '', T, () => `no code sent to ${phone}`);
+  await waitFor(
+    async () => (await stack.lastCode(phone)) !== '',
+    T,
+    () => `no code sent to ${phone}`,
+  );
   await page.locator(byTestId('code-input')).fill(await stack.lastCode(phone));
   await tap(page, byTestId('login-button'));
   await page.locator(byTestId('agreement-dialog')).waitFor({ state: 'visible', timeout: T });

@@ -19,7 +19,12 @@ const DEFAULT_GREETING = '小朵: 欢迎小主回来~';
 function newestMtime(path: string): number {
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
-  return Math.max(0, ...readdirSync(path).filter((n) => n !== 'node_modules' && n !== '.expo').map((n) => newestMtime(join(path, n))));
+  return Math.max(
+    0,
+    ...readdirSync(path)
+      .filter((n) => n !== 'node_modules' && n !== '.expo')
+      .map((n) => newestMtime(join(path, n))),
+  );
 }
 
 /** Exports the entry when a source, asset or the entry itself is newer than the last export. */
@@ -55,7 +60,11 @@ async function tap(page: Page, selector: string) {
 async function signIn(stack: Stack, page: Page, phone: string) {
   await page.locator(byTestId('phone-input')).fill(phone);
   await tap(page, byTestId('code-button'));
-  await waitFor(async () => (await stack.lastCode(phone)) !== '', T, () => `no code sent to ${phone}`);
+  await waitFor(
+    async () => (await stack.lastCode(phone)) !== '',
+    T,
+    () => `no code sent to ${phone}`,
+  );
   await page.locator(byTestId('code-input')).fill(await stack.lastCode(phone));
   await tap(page, byTestId('login-button'));
   await page.locator(byTestId('agreement-dialog')).waitFor({ state: 'visible', timeout: T });
@@ -85,8 +94,16 @@ test('the welcome page asks for consent, greets, and opens the login or the home
   await visible(page, 'privacy-view');
   assert.equal(await promptText(page), DEFAULT_GREETING);
   const video = page.locator(`${byTestId('welcome-page')} video`);
-  const clip = await video.evaluate((v: HTMLVideoElement) => ({ muted: v.muted, loop: v.loop, controls: v.controls, src: v.currentSrc }));
-  assert.deepEqual({ ...clip, src: /\/welcome\.[0-9a-f]+\.mp4$/.test(clip.src) }, { muted: true, loop: true, controls: false, src: true });
+  const clip = await video.evaluate((v: HTMLVideoElement) => ({
+    muted: v.muted,
+    loop: v.loop,
+    controls: v.controls,
+    src: v.currentSrc,
+  }));
+  assert.deepEqual(
+    { ...clip, src: /\/welcome\.[0-9a-f]+\.mp4$/.test(clip.src) },
+    { muted: true, loop: true, controls: false, src: true },
+  );
   await page.waitForTimeout(600);
   await app.screenshot('welcome_consent');
 

@@ -30,7 +30,7 @@ export function createBridge(handle: () => WebViewHandle | null, pageUrl: string
   lazyPut(AppInfoLogic, () => new AppInfoLogic());
   lazyPut(MainLogic, () => new MainLogic());
   lazyPut(WebLogic, () => new WebLogic());
-  const minxs = new WebMinxs({ controller: handle, origins: BridgeOrigins.forPage(pageUrl) });
+  const minxs = new WebMinxs({ controller: handle, origins: BridgeOrigins.forPage(pageUrl, true) });
   return {
     minxs,
     setMaps(globalData, store) {

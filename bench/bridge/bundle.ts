@@ -32,20 +32,29 @@ function stub() {
 module.exports = stub();
 `;
 
-function stubs(real: RegExp): Plugin {
+function stubs(real: RegExp, alias: Record<string, string> = {}): Plugin {
   return {
     name: 'bench-stubs',
     setup(b) {
-      b.onResolve({ filter: /^[^./]/ }, (args) =>
-        real.test(args.path) ? undefined : { path: args.path, namespace: 'bench-stub' },
-      );
+      b.onResolve({ filter: /^[^./]/ }, (args) => {
+        if (args.path in alias) return { path: alias[args.path] };
+        return real.test(args.path) ? undefined : { path: args.path, namespace: 'bench-stub' };
+      });
       b.onLoad({ filter: /.*/, namespace: 'bench-stub' }, () => ({ contents: UNIVERSAL_STUB, loader: 'js' }));
     },
   };
 }
 
+export interface NodeBundleOptions {
+  /** Packages bundled as they are; React and Node's own modules always are. */
+  real?: RegExp;
+  /** Packages replaced by a module of ours (repo-relative). */
+  alias?: Record<string, string>;
+}
+
 /** A CommonJS bundle for Node of `entry` (repo-relative); answers its exports. */
-export async function bundleForNode<T>(entry: string): Promise<T> {
+export async function bundleForNode<T>(entry: string, options: NodeBundleOptions = {}): Promise<T> {
+  const alias = Object.fromEntries(Object.entries(options.alias ?? {}).map(([name, file]) => [name, join(root, file)]));
   const result = await build({
     entryPoints: [join(root, entry)],
     bundle: true,
@@ -54,7 +63,19 @@ export async function bundleForNode<T>(entry: string): Promise<T> {
     write: false,
     target: 'node20',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    plugins: [stubs(/^(react|react\/.*|node:.*)$/)],
+    jsx: 'automatic',
+    // Screens reached through imports refer to images and videos; nothing here draws them.
+    loader: Object.fromEntries(
+      ['.png', '.jpg', '.gif', '.webp', '.mp4', '.ttf', '.otf'].map((e) => [e, 'empty' as const]),
+    ),
+    plugins: [
+      stubs(
+        options.real
+          ? new RegExp(`^(react|react\\/.*|node:.*|${options.real.source})$`)
+          : /^(react|react\/.*|node:.*)$/,
+        alias,
+      ),
+    ],
     logLevel: 'error',
   });
   const code = result.outputFiles[0].text;

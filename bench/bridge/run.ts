@@ -30,6 +30,7 @@ async function inProcess(): Promise<void> {
         sink += script.length;
       },
       currentOrigin: () => 'http://127.0.0.1:8686',
+      currentDocument: () => null,
     }),
     PAGE_URL,
   );

@@ -120,17 +120,25 @@ export interface NativeChannel {
   invoke(method: string): Promise<unknown>;
 }
 
+/** Identity of one document of a web view: a new document, even of the same origin, gets a new one. */
+export type WebDocumentId = string;
+
 /** Handle to a mounted web view. */
 export interface WebViewHandle {
-  runScript(script: string): void;
+  /** Runs the script in the shown document; given a document, only while that document is shown. */
+  runScript(script: string, document?: WebDocumentId): void;
   /** Origin of the document shown now, or null when unknown or opaque. */
   currentOrigin(): string | null;
+  /** Identity of the document shown now, or null when the app does not know it. */
+  currentDocument(): WebDocumentId | null;
 }
 
 export interface WebViewMessage {
   data: string;
   /** Origin of the frame that posted, when the platform tells it. */
   origin: string | null;
+  /** The document that posted, when the platform tells it. */
+  document?: WebDocumentId | null;
 }
 
 export interface WebViewProps {
@@ -140,6 +148,11 @@ export interface WebViewProps {
   backgroundColor: string;
   /** Name of the channel object installed on the page's window; no channel when absent. */
   channelName?: string;
+  /**
+   * Origins whose documents get the channel (every document when absent). On the web only same-origin
+   * documents can be reached at all; on devices a document of another origin must not learn the channel.
+   */
+  channelOrigins?: readonly string[];
   onMessage?: (message: WebViewMessage) => void;
   mediaPlaybackRequiresUserAction?: boolean;
   /** Shown instead of a page that cannot load (devices; on the web the service worker answers with a page). */

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useImperativeHandle, useState } from 'react';
 
-import type { WebViewHandle, WebViewMessage, WebViewProps } from './types';
+import type { WebDocumentId, WebViewHandle, WebViewMessage, WebViewProps } from './types';
 
 // The web view of the web build: a same-origin <iframe>. The channel object is put on the frame's window
 // by us; replies run in that window. A cross-origin document can be neither reached nor answered.
@@ -59,10 +59,12 @@ function forwardEscapeKey(event: KeyboardEvent): void {
 /** The channel, the replies and the navigation watch of one frame. */
 class FrameChannel {
   private frame: HTMLIFrameElement | null = null;
-  private readonly ours = new WeakSet<object>();
+  // Our channel objects, each with the document it was put on: every window gets a channel of its own.
+  private readonly ours = new WeakMap<object, WebDocumentId>();
+  private documents = 0;
   // Replies made before the first document has loaded wait for it (the blank start window has no page).
   private loaded = false;
-  private pending: { script: string; origin: string | null }[] = [];
+  private pending: { script: string; origin: string | null; document: WebDocumentId | undefined }[] = [];
   private poll: { timer: ReturnType<typeof setInterval>; until: number; from: Document | null } | null = null;
   private onMessage: ((message: WebViewMessage) => void) | undefined;
   private onTitle: ((title: string) => void) | undefined;
@@ -96,12 +98,21 @@ class FrameChannel {
     this.pending = [];
   }
 
-  runScript(script: string): void {
+  runScript(script: string, document?: WebDocumentId): void {
     if (!this.loaded) {
-      this.pending.push({ script, origin: this.currentOrigin() });
+      this.pending.push({ script, origin: this.currentOrigin(), document });
       return;
     }
+    if (document !== undefined && document !== this.currentDocument()) return;
     this.run(script);
+  }
+
+  /** The document shown now: the one its window's channel was made for; null when unreachable. */
+  currentDocument(): WebDocumentId | null {
+    const name = this.channelName;
+    const win = name ? this.reachableWindow() : null;
+    const channel = win && name ? win[name] : undefined;
+    return typeof channel === 'object' && channel !== null ? (this.ours.get(channel) ?? null) : null;
   }
 
   /** Origin of the shown document; null when the browser hides it (another origin) or it has none. */
@@ -155,9 +166,11 @@ class FrameChannel {
     win.addEventListener('pagehide', this.onPageHide);
     const present = win[name];
     if (typeof present === 'object' && present !== null && this.ours.has(present)) return;
+    this.documents += 1;
+    const document = String(this.documents);
     const channel = {
       postMessage: (text: unknown) => {
-        const message: WebViewMessage = { data: String(text), origin: this.currentOrigin() };
+        const message: WebViewMessage = { data: String(text), origin: this.currentOrigin(), document };
         // Delivered after the page's own call returns, as a native web view does.
         queueMicrotask(() => {
           try {
@@ -168,7 +181,7 @@ class FrameChannel {
         });
       },
     };
-    this.ours.add(channel);
+    this.ours.set(channel, document);
     win[name] = channel;
   }
 
@@ -187,7 +200,11 @@ class FrameChannel {
     const waiting = this.pending;
     this.pending = [];
     const origin = this.currentOrigin();
-    for (const entry of waiting) if (entry.origin === origin) this.run(entry.script);
+    const document = this.currentDocument();
+    for (const entry of waiting) {
+      if (entry.origin === origin && (entry.document === undefined || entry.document === document))
+        this.run(entry.script);
+    }
   };
 
   /** A document is going: watch for the next one's window, to put the channel there early. */
@@ -232,8 +249,9 @@ export function WebView({
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({
-      runScript: (script) => channel.runScript(script),
+      runScript: (script, document) => channel.runScript(script, document),
       currentOrigin: () => channel.currentOrigin(),
+      currentDocument: () => channel.currentDocument(),
     }),
     [channel],
   );

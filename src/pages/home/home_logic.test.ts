@@ -355,7 +355,7 @@ describe('chapter dialog and courses', () => {
     ['an object key in its JSON form, unencoded', { id: 3, experimentKey: { scene: 'lab' }, experimentUrl: 'http://h/c' }, 'http://h/c?microId=3&experimentKey={"scene":"lab"}'],
   ])('goToVideo joins %s and pushes a web page even over one', (_, json, url) => {
     new HomeLogic().goToVideo(course(json));
-    expect(mocked.pushNamed).toHaveBeenCalledWith('/web_page', { args: { url }, allowDuplicate: true });
+    expect(mocked.pushNamed).toHaveBeenCalledWith('/web_page', { args: { url, serviceAddress: true }, allowDuplicate: true });
   });
 
   it('goToVideo without an address opens nothing and says it is coming', () => {

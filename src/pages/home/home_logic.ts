@@ -10,6 +10,7 @@ import { Logic } from '../../common/state';
 import { filterItem } from '../../common/utils/common_utils';
 import { logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
+import { SERVICE_ADDRESS_ARG } from '../webview/bridge_origins';
 import { textForm } from './text_form';
 import { ChoseBookDialog } from './view/chose_book_dialog';
 import { ChoseChapterDialogLayer } from './view/chose_chapter_dialog';
@@ -214,6 +215,6 @@ export class HomeLogic extends Logic {
       return;
     }
     const url = `${course.experimentUrl}?microId=${textForm(course.id)}&experimentKey=${textForm(course.experimentKey)}`;
-    pushNamed(Routes.web, { args: { url }, allowDuplicate: true });
+    pushNamed(Routes.web, { args: { url, [SERVICE_ADDRESS_ARG]: true }, allowDuplicate: true });
   }
 }

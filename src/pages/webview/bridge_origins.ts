@@ -10,8 +10,15 @@ function originOfHost(value: string | (() => string)): string | null {
 }
 
 /**
- * The origins whose pages the bridge answers: the configured web-content hosts, the API host and the
- * origin of the address the page host was opened with. Origins compare exactly (scheme, host, port).
+ * Route argument of "/web_page" that marks its address as taken from the service's own data (a course's
+ * experiment address). Hosted pages cannot set it: their navigation requests carry only a "url".
+ */
+export const SERVICE_ADDRESS_ARG = 'serviceAddress';
+
+/**
+ * The origins whose pages the bridge answers: the configured web-content hosts, the API host and, when the
+ * page host's address came from the service's own data, that address's origin. Origins compare exactly
+ * (scheme, host, port).
  */
 export class BridgeOrigins {
   private readonly origins: ReadonlySet<string>;
@@ -20,8 +27,11 @@ export class BridgeOrigins {
     this.origins = new Set([...origins].filter((o): o is string => typeof o === 'string' && o !== ''));
   }
 
-  /** The trusted origins for a page host opened with `openedUrl`. */
-  static forPage(openedUrl: string): BridgeOrigins {
+  /**
+   * The trusted origins for a page host opened with `openedUrl`. An address that a hosted page asked for
+   * adds no origin: any page could otherwise open a host of its choosing and read the token there.
+   */
+  static forPage(openedUrl: string, fromService: boolean): BridgeOrigins {
     const s = buildSettings();
     return new BridgeOrigins([
       originOfHost(s.h5UrlDev),
@@ -30,7 +40,7 @@ export class BridgeOrigins {
       originOfHost(s.h5RootProd),
       originOfHost(() => ApiStrategy.baseH5Url),
       originOfHost(() => ApiStrategy.baseUrl),
-      originOf(openedUrl),
+      fromService ? originOf(openedUrl) : null,
     ]);
   }
 

@@ -16,14 +16,18 @@ const OPENED = 'https://lab.vexora.example:9443/course?id=1';
 let fx: WebFixture;
 let scripts: string[];
 let shownOrigin: string | null;
+let shownDocument: string | null;
+let ranIn: (string | undefined)[];
 let gone: boolean;
 let minxs: WebMinxs;
 
 const handle: WebViewHandle = {
-  runScript: (s) => {
+  runScript: (s, document) => {
     scripts.push(s);
+    ranIn.push(document);
   },
   currentOrigin: () => shownOrigin,
+  currentDocument: () => shownDocument,
 };
 
 beforeEach(() => {
@@ -31,8 +35,10 @@ beforeEach(() => {
   put(WebLogic, new WebLogic());
   scripts = [];
   shownOrigin = H5_ORIGIN;
+  shownDocument = null;
+  ranIn = [];
   gone = false;
-  minxs = new WebMinxs({ controller: () => (gone ? null : handle), origins: BridgeOrigins.forPage(OPENED) });
+  minxs = new WebMinxs({ controller: () => (gone ? null : handle), origins: BridgeOrigins.forPage(OPENED, true) });
 });
 afterEach(tearDownWebFixture);
 
@@ -400,10 +406,50 @@ describe('origins', () => {
     expect(fx.toasts).toEqual(answered ? ['功能即将上线'] : []);
   });
 
+  it.each([
+    [OPENED, true, ['https://lab.vexora.example:9443'], 'a course address from the service'],
+    [OPENED, false, [], 'an address a hosted page asked for'],
+    ['https://h5.vexora.example/share/vip', false, [], 'a configured host, trusted anyway'],
+  ])('opened with %p (from the service: %p) adds %p to the configured hosts (%s)', (url, fromService, added) => {
+    const configured = ['https://api.vexora.example', 'https://h5.vexora.example', 'https://h5-pre.vexora.example'];
+    expect(BridgeOrigins.forPage(url, fromService).list().sort()).toEqual([...configured, ...added].sort());
+  });
+
   it('trusts the configured hosts and the API host, whatever the opened address', () => {
-    expect(BridgeOrigins.forPage('/relative').list().sort()).toEqual(
+    expect(BridgeOrigins.forPage('/relative', true).list().sort()).toEqual(
       ['https://api.vexora.example', 'https://h5.vexora.example', 'https://h5-pre.vexora.example'].sort(),
     );
+  });
+});
+
+describe('documents', () => {
+  const httpPost = JSON.stringify({ data: [item('httpPost', { httpUrl: '/user/baseInfo', callbackFun: 'u' })] });
+  const ok = { code: 200, message: 'ok', data: null, timestamp: 1 };
+
+  it.each([
+    ['the same document', 'd1', 'd1', true],
+    ['a later document of the same origin', 'd1', 'd2', false],
+    ['a document the web view cannot name yet', 'd1', null, true],
+    ['a message without a document', null, 'd2', true],
+  ])('a slow answer asked for by %s: delivered %p', (_why, asker, shownLater, delivered) => {
+    shownDocument = asker;
+    minxs.receive({ data: httpPost, origin: H5_ORIGIN, document: asker });
+    shownDocument = shownLater;
+    fx.api.last.success(ok);
+    expect(scripts).toHaveLength(delivered ? 1 : 0);
+    // The web view is told the asker, to check again where the script runs.
+    if (delivered) expect(ranIn).toEqual([asker ?? undefined]);
+  });
+
+  it('answers at once to the document that asked, and "onShow" to whatever is shown', () => {
+    shownDocument = 'd1';
+    minxs.receive({
+      data: JSON.stringify({ data: [item('vexPayment', { callbackFun: 'p' })] }),
+      origin: H5_ORIGIN,
+      document: 'd1',
+    });
+    minxs.execWebJs('onShow', { res: {} });
+    expect(ranIn).toEqual(['d1', undefined]);
   });
 });
 

@@ -8,7 +8,7 @@ import { logE, logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { mainLogic } from '../../logic/main_logic';
-import { platform, type WebViewHandle, type WebViewMessage } from '../../platform';
+import { platform, type WebDocumentId, type WebViewHandle, type WebViewMessage } from '../../platform';
 import type { BridgeOrigins } from './bridge_origins';
 import { replyScript } from './reply_script';
 import { webLogic } from './web_logic';
@@ -66,6 +66,9 @@ export interface WebMinxsHost {
  * answers through the page's appCallback. One instance per web page host.
  */
 export class WebMinxs {
+  /** The document whose message is being handled; its replies go to it alone. */
+  private _sender: WebDocumentId | null | undefined;
+
   constructor(private readonly host: WebMinxsHost) {}
 
   /** A channel message as the web view delivers it: pages on other origins are not listened to. */
@@ -76,7 +79,12 @@ export class WebMinxs {
       );
       return;
     }
-    this.postMessage(message.data);
+    this._sender = message.document;
+    try {
+      this.postMessage(message.data);
+    } finally {
+      this._sender = undefined;
+    }
   }
 
   /** Decodes one message text: a navigation request or a list of action items. */
@@ -152,8 +160,15 @@ export class WebMinxs {
     }
   }
 
-  /** Sends one reply to the page; dropped when the page is gone or now shows a document of another origin. */
-  execWebJs(callbackFun: unknown, value: ReplyValue = {}): void {
+  /**
+   * Sends one reply to the page; dropped when the page is gone, now shows a document of another origin, or
+   * no longer shows the document that asked (`document`: the sender of the message being handled).
+   */
+  execWebJs(
+    callbackFun: unknown,
+    value: ReplyValue = {},
+    document: WebDocumentId | null | undefined = this._sender,
+  ): void {
     const reply: JsonObject = { callbackFun: callbackFun ?? null };
     if ('res' in value) reply.res = value.res;
     if ('err' in value) reply.res = value.err;
@@ -166,7 +181,15 @@ export class WebMinxs {
       );
       return;
     }
-    controller.runScript(replyScript(reply));
+    const asker = document ?? undefined;
+    if (asker !== undefined) {
+      const shown = controller.currentDocument();
+      if (shown !== null && shown !== asker) {
+        logI(`execWebJs: the document that asked has gone; reply ${textForm(reply.callbackFun)} dropped`);
+        return;
+      }
+    }
+    controller.runScript(replyScript(reply), asker);
   }
 
   getBaseinfo(params: JsonObject): void {
@@ -192,10 +215,12 @@ export class WebMinxs {
     const action = method === 'get' ? 'httpGet' : 'httpPost';
     const url = requiredText(params, 'httpUrl', action);
     const callbackFun = params.callbackFun;
-    const success = (envelope: JsonObject) => this.execWebJs(callbackFun, { res: envelope });
-    const fail = (bean: CommonBean) => this.execWebJs(callbackFun, { res: bean });
+    // The answer comes later, when the page may show another document.
+    const asker = this._sender;
+    const success = (envelope: JsonObject) => this.execWebJs(callbackFun, { res: envelope }, asker);
+    const fail = (bean: CommonBean) => this.execWebJs(callbackFun, { res: bean }, asker);
     const errorCallBack = (error: unknown) =>
-      this.execWebJs(callbackFun, { err: typeof error === 'string' ? error : String(error) });
+      this.execWebJs(callbackFun, { err: typeof error === 'string' ? error : String(error) }, asker);
     const api = ApiStrategy._getInstance();
     if (method === 'get') {
       api.get(url, success, fail, objectOrEmpty(params.httpParams), { errorCallBack, isShowLoading: false });

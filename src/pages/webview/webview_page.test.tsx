@@ -8,6 +8,7 @@ import { find, isRegistered } from '../../common/state';
 import {
   decodeReply,
   H5_BASE,
+  type ApiCall,
   renderStack,
   setUpWebFixture,
   step,
@@ -15,6 +16,11 @@ import {
   type WebFixture,
 } from './testing/web_fixture';
 import { WebLogic } from './web_logic';
+import { CommonBean } from '../../common/bean/common_bean';
+import { CourseList } from '../../common/bean/home/chapter_section_course_bean';
+import type { PostOptions } from '../../common/net/http/api_strategy';
+import { appInfoLogic } from '../../logic/app_info_logic';
+import { HomeLogic } from '../home/home_logic';
 import { WebViewPageState } from './webview_page';
 
 function mockStubPage(label: string) {
@@ -83,6 +89,7 @@ describe('WebViewPage', () => {
     expect(views().live).toMatchObject({
       url: `${H5_BASE}/vip`,
       channelName: '__dcloud_weex_',
+      channelOrigins: expect.arrayContaining(['https://h5.vexora.example', 'https://api.vexora.example']),
       backgroundColor: '#FFFFFF',
     });
     expect((console.log as jest.Mock).mock.calls.flat()).toContain('>>>>>initState>');
@@ -146,10 +153,48 @@ describe('WebViewPage', () => {
     expect(stackNames()).toEqual(['/login_page', '/home_page', '/web_page']);
   });
 
-  it('trusts the origin of an experiment address it was opened with', async () => {
-    await openWebPage('https://lab.vexora.example:9443/share/course?microId=1');
+  it('trusts the origin of a course address from the service', async () => {
+    renderStack(Routes.login);
+    await step(() => pushNamed(Routes.home));
+    await step(() =>
+      new HomeLogic().goToVideo(
+        CourseList.fromJson({
+          id: 1,
+          experimentKey: 'k',
+          experimentUrl: 'https://lab.vexora.example:9443/share/course',
+        }),
+      ),
+    );
     await step(() => views().post(JSON.stringify({ data: [{ action: 'vexPayment', params: { callbackFun: 'p' } }] })));
     expect(views().live?.scripts.map(decodeReply)[1]).toEqual({ callbackFun: 'p', res: {} });
+  });
+
+  const getGlobalData = JSON.stringify({ data: [{ action: 'getGlobalData', params: { callbackFun: 'g' } }] });
+  const navigation = (name: string, url: string) =>
+    JSON.stringify({ type: 'WEB_INVOKE_APPSERVICE', args: { data: { name, arg: { url } } } });
+
+  it.each(['navigateTo', 'switchTab', 'redirectTo'])(
+    "shows a page on another host opened by a hosted page's %s, but gives it nothing (no token)",
+    async (name) => {
+      await openWebPage();
+      appInfoLogic().globalData = { loginUserInfo: { token: 'secret-token' } };
+      await step(() => views().post(navigation(name, 'https://evil.example/steal')));
+      const opened = views().live;
+      expect(opened?.url).toBe('https://evil.example/steal');
+      await step(() => views().post(getGlobalData));
+      expect(opened?.scripts).toEqual([]);
+    },
+  );
+
+  it('still answers a configured host opened by a hosted page', async () => {
+    await openWebPage();
+    await step(() => views().post(navigation('navigateTo', `${H5_BASE}/lab`)));
+    await step(() => views().post(getGlobalData));
+    expect(
+      views()
+        .live?.scripts.map(decodeReply)
+        .map((r) => (r as { callbackFun: string }).callbackFun),
+    ).toEqual(['onShow', 'g']);
   });
 
   it.each([
@@ -208,6 +253,44 @@ describe('WebViewPage', () => {
     );
     expect(stackNames()).toEqual(['/login_page', '/home_page']);
   });
+
+  it.each([
+    [
+      'success',
+      (call: ApiCall) => call.success({ code: 200, message: 'ok', data: { phone: '13900000000' }, timestamp: 1 }),
+    ],
+    [
+      'failure',
+      (call: ApiCall) => call.fail?.(CommonBean.fromJson({ code: 500, message: 'busy', data: null, timestamp: 1 })),
+    ],
+    ['error', (call: ApiCall) => (call.options as PostOptions).errorCallBack?.(new Error('offline'))],
+  ])(
+    'gives a slow %s answer to the document that asked, not to the next one of the same origin',
+    async (_kind, answer) => {
+      await openWebPage();
+      const httpPost = JSON.stringify({
+        data: [{ action: 'httpPost', params: { httpUrl: '/user/baseInfo', callbackFun: 'u' } }],
+      });
+      await step(() => views().post(httpPost));
+      const first = fx.api.last;
+      views().navigate();
+      await step(() => answer(first));
+      expect(views().live?.scripts).toHaveLength(1);
+
+      // The new document's own request is answered there.
+      await step(() => views().post(httpPost));
+      await step(() => answer(fx.api.last));
+      expect(
+        views()
+          .live?.scripts.map(decodeReply)
+          .map((r) => (r as { callbackFun: string }).callbackFun),
+      ).toEqual(['onShow', 'u']);
+      // And "onShow" goes to whatever document is shown.
+      await step(() => pushNamed(Routes.my));
+      await step(back);
+      expect(shows()).toBe(2);
+    },
+  );
 
   it('drops a service answer that arrives after the page was closed', async () => {
     await openWebPage();

@@ -9,7 +9,7 @@ import { usePageVisibility } from '../../common/route/use_page_visibility';
 import { usePageLogic } from '../../common/state';
 import { debugPrint, logD, logI } from '../../common/utils/log_utils';
 import { pageMediaNeedsGesture, platform, type WebViewHandle, type WebViewMessage } from '../../platform';
-import { BridgeOrigins } from './bridge_origins';
+import { BridgeOrigins, SERVICE_ADDRESS_ARG } from './bridge_origins';
 import { WebLogic } from './web_logic';
 import { WebMinxs } from './web_minxs';
 import { pageLoadError } from '../../widget/page_load_error';
@@ -44,11 +44,15 @@ export class WebViewPageState {
   /** The resolved address. */
   url = '';
   readonly minxs: WebMinxs;
+  /** The origins the bridge answers; only their documents get the channel. */
+  readonly channelOrigins: readonly string[];
 
   constructor(private readonly args: Record<string, unknown> | undefined) {
     debugPrint('>>>>>initState>');
     this.initWebUrl();
-    this.minxs = new WebMinxs({ controller: () => this._controller, origins: BridgeOrigins.forPage(this.url) });
+    const origins = BridgeOrigins.forPage(this.url, this.args?.[SERVICE_ADDRESS_ARG] === true);
+    this.channelOrigins = origins.list();
+    this.minxs = new WebMinxs({ controller: () => this._controller, origins });
   }
 
   get controller(): WebViewHandle | null {
@@ -117,6 +121,7 @@ export function WebViewPage() {
         title={WEB_PAGE_TITLE}
         backgroundColor="#FFFFFF"
         channelName={CHANNEL_NAME}
+        channelOrigins={state.channelOrigins}
         onMessage={onMessage}
         mediaPlaybackRequiresUserAction={pageMediaNeedsGesture}
         renderError={pageLoadError}

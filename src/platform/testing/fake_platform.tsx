@@ -160,12 +160,21 @@ export class FakeWebViews {
   /** Origin of the shown document; when left undefined, the origin of the address the view was given. */
   origin: string | null | undefined = undefined;
   /** Every view mounted, with the scripts run in it; `live` turns false when it unmounts. */
-  mounted: (Omit<WebViewProps, 'ref'> & { live: boolean; scripts: string[]; fail?: () => void })[] = [];
+  mounted: (Omit<WebViewProps, 'ref'> & { live: boolean; scripts: string[]; document: number; fail?: () => void })[] = [];
   /** Posts as the page of mounted view `index` (the latest live one by default), from `origin` (the view's own by default). */
   post(data: string, origin?: string | null, index?: number) {
     const view = index === undefined ? this.live : this.mounted[index];
     if (!view) return;
-    view.onMessage?.({ data, origin: origin !== undefined ? origin : this.originOf(view.url) });
+    view.onMessage?.({
+      data,
+      origin: origin !== undefined ? origin : this.originOf(view.url),
+      document: String(view.document),
+    });
+  }
+  /** The view's page goes to another document (same origin unless `origin` is set). */
+  navigate(index?: number) {
+    const view = index === undefined ? this.live : this.mounted[index];
+    if (view) view.document += 1;
   }
   originOf(url: string): string | null {
     return this.origin !== undefined ? this.origin : originOfAddress(url);
@@ -189,7 +198,7 @@ function fakeWebViewComponent(views: FakeWebViews) {
     const seen = { ...props, ref: undefined, fail: () => setFailed(true) };
     delete seen.ref;
     if (!entry.current) {
-      entry.current = { ...seen, live: true, scripts: [] };
+      entry.current = { ...seen, live: true, scripts: [], document: 1 };
       views.mounted.push(entry.current);
     } else {
       Object.assign(entry.current, seen);
@@ -201,11 +210,14 @@ function fakeWebViewComponent(views: FakeWebViews) {
       [],
     );
     useImperativeHandle(ref, () => ({
-      runScript: (script: string) => {
+      runScript: (script: string, document?: string) => {
+        // As the adapters do: a reply for a document that has gone is not run.
+        if (document !== undefined && document !== String(entry.current?.document)) return;
         views.scripts.push(script);
         entry.current?.scripts.push(script);
       },
       currentOrigin: () => views.originOf(entry.current?.url ?? url),
+      currentDocument: () => (entry.current ? String(entry.current.document) : null),
     }));
     if (failed && props.renderError) return props.renderError();
     return <View testID={testID ?? 'fake-web-view'} accessibilityLabel={url} />;
