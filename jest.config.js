@@ -1,4 +1,11 @@
-// Two projects: the app's code under jest-expo, and the local service in plain Node.
+// Projects: the app's code under jest-expo, the local service in plain Node, and the device presets.
+
+// @fastify/static needs content-disposition, which ships as ES modules only; the device journeys run the
+// service in-process, so their presets transform it too.
+const ESM_ONLY = 'content-disposition';
+const devicePresetIgnores = (os) =>
+  require(`jest-expo/${os}/jest-preset`).transformIgnorePatterns.map((p) => p.replace('/node_modules/(?!(', `/node_modules/(?!(${ESM_ONLY}|`));
+
 module.exports = {
   // A test that renders the app's frame transforms its modules on first use: on a cold cache (a fresh
   // clone) on a busy machine that alone can pass Jest's default 5 s.
@@ -18,8 +25,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // @fastify/static needs content-disposition, which ships as ES modules only.
-      transformIgnorePatterns: ['/node_modules/(?!content-disposition/)'],
+      transformIgnorePatterns: [`/node_modules/(?!${ESM_ONLY}/)`],
     },
     // The device implementations over mocked native modules: "*.native.test.ts(x)" run under both presets.
     ...['ios', 'android'].map((os) => ({
@@ -27,6 +33,7 @@ module.exports = {
       preset: `jest-expo/${os}`,
       testMatch: ['<rootDir>/src/**/*.native.test.ts', '<rootDir>/src/**/*.native.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/src/platform/testing/jest_native_setup.ts'],
+      transformIgnorePatterns: devicePresetIgnores(os),
       moduleNameMapper: { '^uuid$': require.resolve('uuid') },
     })),
   ],

@@ -28,7 +28,8 @@ export function PageLoadError() {
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
-  button: { backgroundColor: '#28C5FF' },
+  // White text at 4.9:1.
+  button: { backgroundColor: '#0B72B5' },
 });
 
 /** For a web view's `renderError`, which calls it as a function. */

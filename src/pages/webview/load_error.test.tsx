@@ -33,7 +33,7 @@ describe('a web page that cannot load', () => {
     await step(() => fx.fake.fakes.webViews.fail());
     expect(screen.getByText('页面加载失败')).toBeTruthy();
     expect(screen.getByText('网络连接不可用，请检查网络后重试。')).toBeTruthy();
-    await step(() => fireEvent.press(screen.getByRole('button', { name: '返回' })));
+    await step(() => fireEvent.press(screen.getByTestId('page-load-error-back')));
     expect(stackNames()).toEqual(['/home_page']);
   });
 });

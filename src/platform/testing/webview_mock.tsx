@@ -13,7 +13,7 @@ export interface MockWebView {
   live: boolean;
   /** The document at `url` has finished loading. */
   load(url?: string): void;
-  /** The page posts `data` from the document at `url` (the address loaded by default). */
+  /** The page posts `data` through the app's channel, from the document at `url` (the address loaded by default). */
   post(data: string, url?: string): void;
 }
 
@@ -35,6 +35,11 @@ function sourceUri(props: WebViewProps): string {
 
 type Handle = { injectJavaScript(script: string): void };
 
+// The channel script puts the view's key and its document's id before every message; the mock's documents
+// all have this one id.
+const DOCUMENT_ID = '0123456789abcdef';
+const channelKey = (props: WebViewProps) => /var k="([0-9a-f]+)"/.exec(props.injectedJavaScript ?? '')?.[1] ?? '';
+
 function createView(props: WebViewProps): MockWebView {
   const view: MockWebView = {
     props,
@@ -46,7 +51,8 @@ function createView(props: WebViewProps): MockWebView {
       view.props.onLoadEnd?.({ nativeEvent } as Parameters<NonNullable<WebViewProps['onLoadEnd']>>[0]);
     },
     post(data, url = sourceUri(view.props)) {
-      view.props.onMessage?.({ nativeEvent: { data, url } } as WebViewMessageEvent);
+      const framed = `${channelKey(view.props)}${DOCUMENT_ID}:${data}`;
+      view.props.onMessage?.({ nativeEvent: { data: framed, url } } as WebViewMessageEvent);
     },
   };
   webViewMock.views.push(view);
