@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { doExperiment } from './flows';
 import { startStack, waitFor, type AppPage, type Stack } from './harness';
 
 let stack: Stack;
@@ -133,45 +134,70 @@ async function systemBack(page: Page): Promise<void> {
   await page.waitForTimeout(TAP_GAP_MS);
 }
 
-test('a course page gets the global data, its learning data and an account request through the bridge', async () => {
+test('a course page is a lesson: its experiment by keys, taps and buttons, then finish records it and goes back', async () => {
   const app = await signIn();
   const { page } = app;
-  const frame = await openCourse(app);
+  const token = (await page.evaluate(() => localStorage.getItem('Authorization'))) ?? '';
+  let frame = await openCourse(app);
   assert.match(frame.url(), /\/share\/course\?microId=\d+&experimentKey=/);
 
-  await frame.locator('#http-reply', { hasText: '"code": 200' }).waitFor({ timeout: 10_000 });
-  const global = JSON.parse((await frame.locator('#global-data').textContent()) ?? '') as Record<
-    string,
-    Record<string, unknown>
-  >;
-  assert.deepEqual(Object.keys(global), ['systemInfo', 'deviceInfo', 'baseInfo', 'appInfo', 'loginUserInfo']);
-  assert.equal(typeof global.loginUserInfo.userId, 'number');
-  assert.equal(await frame.locator('#gd-platform').textContent(), 'web');
-  assert.deepEqual(JSON.parse((await frame.locator('#getdata').textContent()) ?? ''), {
-    menberList: null,
-    kemuActive: null,
-    kefuInfoPhone: null,
-    subjectsList: [],
-    options: {},
-  });
-  const account = JSON.parse((await frame.locator('#http-reply').textContent()) ?? '') as {
-    code: number;
-    data: { phone: string };
-  };
-  assert.equal(account.code, 200);
-  assert.match(account.data.phone, /^139\d{8}$/);
-  assert.equal(await onShowCount(frame), 1);
-  await page.waitForTimeout(600);
+  // The courses of the first chapters are about water and air: one of them gets the lever.
+  const firstId = Number(new URL(frame.url()).searchParams.get('microId'));
+  for (let id = firstId; ; id += 1) {
+    assert.ok(id < firstId + 40, 'no course with the lever among the first ones');
+    await follow(frame, `/share/course?microId=${id}&experimentKey=exp-${id}`);
+    frame = await frameAt(page, `microId=${id}&`);
+    await connected(frame);
+    if ((await frame.locator('#experiment-name').textContent())?.includes('杠杆')) break;
+  }
+  assert.equal(await frame.locator('#finish').isDisabled(), true, 'finish waits for the steps');
+  await doExperiment(frame);
+  await page.waitForTimeout(400);
   await app.screenshot('webview_course');
+  assert.ok(!(await frame.locator('body').innerText()).includes(token), 'the token is on screen');
 
-  // The page's own back button sends "navigateBack".
-  await frame.locator('#back').click();
+  // A failed record keeps the pupil on the page with a retry.
+  await stack.setFaults({ http500: true, paths: ['/course/finish'] });
+  await frame.locator('#finish').click();
+  await frame.locator('#lesson-note', { hasText: '没能记录学习进度' }).waitFor({ timeout: 10_000 });
+  assert.equal(await frame.locator('#finish').textContent(), '再试一次');
+  await stack.resetFaults();
+  await frame.locator('#finish').focus();
+  await frame.locator('#finish').press('Enter');
+  await frame.locator('#lesson-note', { hasText: '已记录' }).waitFor({ timeout: 10_000 });
   await page.getByTestId('home-page').waitFor();
   await waitFor(
     async () => (await webPages(page)) === 0,
     5_000,
     () => 'the course page did not close',
   );
+  await app.context.close();
+});
+
+test('the lab masks the token and stays usable with 2,000 replies to one message', async () => {
+  const app = await signIn();
+  const { page } = app;
+  const token = (await page.evaluate(() => localStorage.getItem('Authorization'))) ?? '';
+  const course = await openCourse(app);
+  await follow(course, '/share/lab');
+  const lab = await frameAt(page, '/share/lab');
+  await connected(lab);
+
+  const global = (await labReply(lab, 'btn-getGlobalData')).res as { globalData: { loginUserInfo: { token: string } } };
+  assert.equal(global.globalData.loginUserInfo.token, `${token.slice(0, 4)}…(${token.length})`);
+  assert.ok(!(await lab.locator('body').innerText()).includes(token), 'the lab shows the token');
+
+  const items = Array.from({ length: 2000 }, (_, i) => ({ action: 'vexPayment', params: { callbackFun: `many${i}` } }));
+  await lab.locator('#raw-text').fill(JSON.stringify({ data: items }));
+  await lab.locator('#btn-raw').click();
+  await lab.locator('#lab-count', { hasText: '共 2001 条' }).waitFor({ timeout: 30_000 });
+  const lines = await lab.locator('#lab-log .log-line').allTextContents();
+  assert.equal(lines.length, 200, 'only the last replies stay in the page');
+  assert.equal((JSON.parse(lines[lines.length - 1]) as Reply).callbackFun, 'many1999');
+  // Still answering taps: the log clears and the next action's reply is logged.
+  await lab.locator('#btn-clear').click();
+  assert.equal(await lab.locator('#lab-log .log-line').count(), 0);
+  assert.deepEqual((await labReply(lab, 'btn-vexPayment')).res, {});
   await app.context.close();
 });
 
@@ -274,10 +300,7 @@ test('the bridge lab: every action answers as designed, navigation requests chan
   await lab.locator('#btn-gotoPractice').click();
   const practice = await frameAt(page, '/share/practice');
   await connected(practice);
-  assert.deepEqual(JSON.parse((await practice.locator('#practice-query').textContent()) ?? ''), {
-    from: 'lab',
-    grade: '8',
-  });
+  assert.deepEqual(await practice.locator('#practice-query li').allTextContents(), ['from：lab', 'grade：8']);
   assert.equal(await webPages(page), 2);
   await practice.locator('#back').click();
   await waitFor(
@@ -296,7 +319,7 @@ test('the bridge lab: every action answers as designed, navigation requests chan
   const vip = await frameAt(page, '/share/vip');
   await connected(vip);
   assert.equal(new URL(vip.url()).pathname, '/share/vip');
-  await vip.locator('#vip-getdata', { hasText: 'kemuActive' }).waitFor();
+  await vip.locator('#vip-subject', { hasText: '12' }).waitFor();
   assert.equal(await webPages(page), 2);
 
   // Two stacked web pages closed with one "navigateBack" of delta 2: the vip page turns into a lab first.
@@ -369,8 +392,10 @@ test('the bridge lab: every action answers as designed, navigation requests chan
 test('"onShow" again after the app returns from the background', async () => {
   const app = await signIn();
   const { page } = app;
-  const course = await openCourse(app);
-  assert.equal(await onShowCount(course), 1);
+  await follow(await openCourse(app), '/share/lab');
+  const lab = await frameAt(page, '/share/lab');
+  await connected(lab);
+  assert.equal(await onShowCount(lab), 0);
   // Headless Chromium keeps every tab visible; the browser's report of a hidden tab is played instead.
   const visibility = (state: 'hidden' | 'visible') =>
     page.evaluate(
@@ -379,10 +404,10 @@ test('"onShow" again after the app returns from the background', async () => {
     );
   await visibility('hidden');
   await page.waitForTimeout(300);
-  assert.equal(await onShowCount(course), 1);
+  assert.equal(await onShowCount(lab), 0);
   await visibility('visible');
   await waitFor(
-    async () => (await onShowCount(course)) === 2,
+    async () => (await onShowCount(lab)) === 1,
     5_000,
     () => 'onShow did not come after the return to the foreground',
   );

@@ -31,9 +31,10 @@ const SHARE_ROUTES: [string, string][] = [
   ['/share/vip&*', 'vip.html'],
   ['/share/practice', 'practice.html'],
   ['/share/lab', 'lab.html'],
-  ['/share/bridge.js', 'bridge.js'],
-  ['/share/style.css', 'style.css'],
 ];
+
+// Scripts and style sheets are files of their own (no inline scripts), each at /share/<file>.
+const ASSET_FILES = fs.readdirSync(PAGES_DIR).filter((f) => ['.js', '.css'].includes(path.extname(f)));
 
 function sendFile(reply: FastifyReply, file: string, body: string): FastifyReply {
   // Pages change while the app is being developed; let the web view revalidate every time.
@@ -48,14 +49,14 @@ const NOT_FOUND_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
 <body style="font-family:sans-serif;padding:40px;color:#37474F"><h1>页面不存在</h1><p>请检查地址是否正确。</p></body></html>`;
 
 export function registerShare(app: FastifyInstance, db: Db): void {
-  const pages = readAll(PAGES_DIR, [...new Set([...SHARE_ROUTES.map(([, f]) => f), 'course.html'])]);
+  const pages = readAll(PAGES_DIR, [...new Set([...SHARE_ROUTES.map(([, f]) => f), 'course.html', ...ASSET_FILES])]);
   const agreements = readAll(AGREEMENTS_DIR, AGREEMENT_FILES);
   const course = db.prepare(
     `SELECT k.name AS name, s.number AS number, s.name AS sectionName
        FROM courses k JOIN sections s ON s.id = k.section_id WHERE k.id = ?`,
   );
 
-  for (const [url, file] of SHARE_ROUTES) {
+  for (const [url, file] of [...SHARE_ROUTES, ...ASSET_FILES.map((f): [string, string] => [`/share/${f}`, f])]) {
     app.get(url, async (_req, reply) => sendFile(reply, file, pages.get(file)!));
   }
 
