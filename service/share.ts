@@ -20,6 +20,7 @@ export const AGREEMENT_FILES = [
   'children-privacy-agree-google.html',
   'pay-agree-google.html',
 ] as const;
+const AGREEMENT_STYLE = 'agreement.css';
 
 // Hosted page routes → files under pages/. "/share/vip&…" is how the app asks for the membership
 // page with extra query text (it appends "&from=…" straight to the path).
@@ -50,7 +51,7 @@ const NOT_FOUND_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
 
 export function registerShare(app: FastifyInstance, db: Db): void {
   const pages = readAll(PAGES_DIR, [...new Set([...SHARE_ROUTES.map(([, f]) => f), 'course.html', ...ASSET_FILES])]);
-  const agreements = readAll(AGREEMENTS_DIR, AGREEMENT_FILES);
+  const agreements = readAll(AGREEMENTS_DIR, [...AGREEMENT_FILES, AGREEMENT_STYLE]);
   const course = db.prepare(
     `SELECT k.name AS name, s.number AS number, s.name AS sectionName
        FROM courses k JOIN sections s ON s.id = k.section_id WHERE k.id = ?`,
@@ -74,7 +75,7 @@ export function registerShare(app: FastifyInstance, db: Db): void {
     return sendFile(reply, 'course.html', body);
   });
 
-  for (const file of AGREEMENT_FILES) {
+  for (const file of [...AGREEMENT_FILES, AGREEMENT_STYLE]) {
     app.get(`/appstatic/${file}`, async (_req, reply) => sendFile(reply, file, agreements.get(file)!));
   }
 

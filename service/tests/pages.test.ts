@@ -33,6 +33,7 @@ describe('hosted pages and agreement documents', () => {
     ['/appstatic/privacy-agree-google.html', HTML, '<title>隐私政策</title>'],
     ['/appstatic/children-privacy-agree-google.html', HTML, '<title>儿童隐私政策</title>'],
     ['/appstatic/pay-agree-google.html', HTML, '<title>付费协议</title>'],
+    ['/appstatic/agreement.css', /^text\/css/, 'main'],
   ])('%s is served as %s and holds %s', async (url, type, text) => {
     const res = await s.app.inject(url);
     expect(res.statusCode).toBe(200);
@@ -88,6 +89,17 @@ describe('hosted pages and agreement documents', () => {
       }
     },
   );
+
+  // The app's settings hold the three agreements and sign-out, the account tab shows four rows and binds
+  // nothing: a document must not send the reader to anything else in the app.
+  it.each(AGREEMENT_FILES)('%s names only what the app has', async (file) => {
+    const text = (await s.app.inject(`/appstatic/${file}`)).body;
+    expect(text).not.toMatch(/意见反馈|客服中心|帮助中心|注销账号”|账号与安全|隐私设置|权限管理/);
+    for (const [, place] of text.matchAll(/“我的—([^”]+)”/g)) {
+      expect(['账号', '设置', '设置—退出登录']).toContain(place);
+    }
+    expect(text).not.toMatch(/在“(?:我的—)?设置”中(?:查看|更正|变更|删除|撤回|注销)/);
+  });
 
   it('says so on every page opened outside the app', () => {
     const bridge = fs.readFileSync(path.join(__dirname, '..', 'pages', 'bridge.js'), 'utf8');
