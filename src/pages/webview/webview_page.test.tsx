@@ -16,6 +16,7 @@ import {
 } from './testing/web_fixture';
 import { WebLogic } from './web_logic';
 import { WebViewPageState } from './webview_page';
+import { showAppLogs } from '../../platform/testing/app_logs';
 
 function mockStubPage(label: string) {
   return function StubPage() {
@@ -78,6 +79,7 @@ describe('WebViewPage', () => {
       .filter((r) => (r as { callbackFun: string }).callbackFun === 'onShow').length;
 
   it('loads the resolved address in a white web view with the channel, and registers its WebLogic while open', async () => {
+    showAppLogs();
     fx.fake.fakes.device.osName = 'android';
     await openWebPage();
     expect(views().live).toMatchObject({
