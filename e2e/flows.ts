@@ -50,7 +50,7 @@ export async function doExperiment(course: Frame): Promise<void> {
   const canvas = course.locator('#experiment');
   const steps = course.locator('#steps li.done');
   const stepsDone = async (n: number) =>
-    course.locator(`#steps li:nth-child(${n}).done`).waitFor({ timeout: 5_000 });
+    course.locator(`#steps li:nth-child(${n}).done`).waitFor({ timeout: 15_000 });
   const name = (await course.locator('#experiment-name').textContent()) ?? '';
   if (name.includes('杠杆')) {
     await course.getByRole('button', { name: '增加一个钩码' }).click();
@@ -66,6 +66,18 @@ export async function doExperiment(course: Frame): Promise<void> {
     if (!box) throw new Error('the experiment is not drawn');
     const step = Math.min(box.width * 0.42, 330) / 6.6;
     await canvas.click({ position: { x: box.width / 2 + 2 * step, y: box.height * 0.36 } });
+  } else if (name.includes('沸腾')) {
+    // Lit from the keyboard; put out and lit again by a tap on the lamp while the water warms.
+    await canvas.focus();
+    await canvas.press(' ');
+    await stepsDone(1);
+    await stepsDone(2);
+    await canvas.press(' ');
+    await course.getByRole('button', { name: '点燃酒精灯' }).waitFor();
+    const box = await canvas.boundingBox();
+    if (!box) throw new Error('the experiment is not drawn');
+    await canvas.click({ position: { x: box.width * 0.42, y: box.height - 60 } });
+    await course.getByRole('button', { name: '熄灭酒精灯' }).waitFor();
   } else {
     await course.getByRole('button', { name: '滴入红色' }).click();
     await course.getByRole('button', { name: '滴入黄色' }).click();

@@ -141,14 +141,18 @@ test('a course page is a lesson: its experiment by keys, taps and buttons, then 
   let frame = await openCourse(app);
   assert.match(frame.url(), /\/share\/course\?microId=\d+&experimentKey=/);
 
-  // The courses of the first chapters are about water and air: one of them gets the lever.
+  // The courses of the first chapters are about water, air and weather: among them are courses with the
+  // burner and with the lever.
   const firstId = Number(new URL(frame.url()).searchParams.get('microId'));
-  for (let id = firstId; ; id += 1) {
-    assert.ok(id < firstId + 40, 'no course with the lever among the first ones');
-    await follow(frame, `/share/course?microId=${id}&experimentKey=exp-${id}`);
-    frame = await frameAt(page, `microId=${id}&`);
-    await connected(frame);
-    if ((await frame.locator('#experiment-name').textContent())?.includes('杠杆')) break;
+  for (const wanted of ['沸腾', '杠杆']) {
+    for (let id = firstId; ; id += 1) {
+      assert.ok(id < firstId + 40, `no course with the ${wanted} experiment among the first ones`);
+      await follow(frame, `/share/course?microId=${id}&experimentKey=exp-${id}`);
+      frame = await frameAt(page, `microId=${id}&`);
+      await connected(frame);
+      if ((await frame.locator('#experiment-name').textContent())?.includes(wanted)) break;
+    }
+    if (wanted === '沸腾') await doExperiment(frame);
   }
   assert.equal(await frame.locator('#finish').isDisabled(), true, 'finish waits for the steps');
   await doExperiment(frame);

@@ -518,12 +518,269 @@
     },
   };
 
-  // Light, solutions and living things get the colours; forces, motion and measuring get the lever.
+
+  // ---- Heating ice water: the temperature stays at 0 ℃ while ice melts and at 100 ℃ while water boils. ----
+
+  var MELT_PER_S = 50; // ice (0…100) melted per second of heating
+  var WARM_PER_S = 25; // degrees per second once the ice is gone
+  var COOL_PER_S = 3;
+  var ROOM = 20;
+
+  var heating = {
+    key: 'heating',
+    name: '冰的熔化和水的沸腾',
+    intro: '烧杯里是冰水混合物。用酒精灯加热，看温度计：冰熔化时和水沸腾时，温度怎样变化？',
+    steps: [
+      { title: '点燃酒精灯，开始加热', hint: '点“点燃酒精灯”，或点一下酒精灯。' },
+      { title: '冰全部熔化', hint: '冰熔化的时候，温度计停在 0 ℃。' },
+      { title: '继续加热，直到水沸腾', hint: '水沸腾后继续加热，温度停在 100 ℃。' },
+    ],
+    conclusion: '冰熔化时吸热，温度保持 0 ℃；水沸腾时吸热，温度保持 100 ℃（一个标准大气压下）。',
+    mount: function (env) {
+      var ice = 100;
+      var temperature = 0;
+      var burning = false;
+      var lit = false;
+      var done = 0;
+      var last = 0;
+      var bubbles = [];
+      var lamp = null;
+
+      var tests = [
+        function () { return lit; },
+        function () { return ice <= 0; },
+        function () { return temperature >= 100; },
+      ];
+
+      function stateName() {
+        if (ice > 0) return '冰水混合物';
+        return temperature >= 100 ? '水在沸腾' : '水';
+      }
+      function describe() {
+        return '温度 ' + Math.round(temperature) + ' ℃，' + stateName() + (ice > 0 ? '，还有 ' + Math.ceil(ice) + '% 的冰' : '') +
+          '，酒精灯' + (burning ? '正在加热' : '已熄灭') + '。';
+      }
+
+      var row = document.createElement('div');
+      row.className = 'control-row';
+      env.controls.appendChild(row);
+      var toggle = button(row, '点燃酒精灯', null, function () { setBurning(!burning); });
+      toggle.setAttribute('aria-pressed', 'false');
+      var reading = document.createElement('span');
+      reading.className = 'control-value';
+      row.appendChild(reading);
+
+      var announced = '';
+      function changed() {
+        var before = done;
+        done = stepsDone(tests, done);
+        toggle.textContent = burning ? '熄灭酒精灯' : '点燃酒精灯';
+        toggle.setAttribute('aria-pressed', burning ? 'true' : 'false');
+        reading.innerHTML = '温度 <b>' + Math.round(temperature) + '</b> ℃';
+        env.canvas.setAttribute('aria-label', '加热实验：' + describe());
+        if (done !== before) env.progress(done);
+        // The live region hears of changes of state, not of every degree.
+        var news = stateName() + (burning ? '，加热中' : '，未加热');
+        if (news !== announced) {
+          announced = news;
+          env.announce(describe());
+        }
+      }
+
+      function setBurning(on) {
+        burning = on;
+        if (on) lit = true;
+        last = 0;
+        changed();
+        view.request();
+      }
+
+      function advance(now) {
+        var dt = last ? Math.min(0.1, (now - last) / 1000) : 0;
+        last = now;
+        if (burning) {
+          if (ice > 0) ice = Math.max(0, ice - MELT_PER_S * dt);
+          else temperature = Math.min(100, temperature + WARM_PER_S * dt);
+        } else if (ice <= 0 && temperature > ROOM) {
+          temperature = Math.max(ROOM, temperature - COOL_PER_S * dt);
+        }
+        changed();
+        return burning || (ice <= 0 && temperature > ROOM);
+      }
+
+      function draw(ctx, w, h) {
+        var moving = advance(performance.now());
+        var cx = w * 0.42;
+        var beakerW = Math.min(200, w * 0.3);
+        var beakerH = Math.min(170, h * 0.36);
+        // From the floor up: the lamp, its flame reaching the gauze, the beaker on the gauze.
+        var floor = h - 30;
+        var lampY = floor - 70;
+        var standY = lampY - 62;
+        var by = standY - 8 - beakerH;
+        var bx = cx - beakerW / 2;
+
+        // Tripod and gauze.
+        ctx.strokeStyle = '#607D8B';
+        ctx.lineWidth = 4;
+        ctx.beginPath();
+        ctx.moveTo(bx - 20, standY);
+        ctx.lineTo(bx + beakerW + 20, standY);
+        ctx.moveTo(bx - 10, standY);
+        ctx.lineTo(bx - 30, floor);
+        ctx.moveTo(bx + beakerW + 10, standY);
+        ctx.lineTo(bx + beakerW + 30, floor);
+        ctx.stroke();
+
+        // Spirit lamp and its flame.
+        lamp = { x: cx - 40, y: lampY - 50, w: 80, h: 120 };
+        ctx.fillStyle = '#B3E5FC';
+        roundRect(ctx, cx - 36, lampY, 72, 70, 14);
+        ctx.fill();
+        ctx.fillStyle = '#455A64';
+        ctx.fillRect(cx - 8, lampY - 14, 16, 14);
+        if (burning) {
+          var flicker = Math.sin(performance.now() / 90) * 3;
+          ctx.fillStyle = '#FFB300';
+          ctx.beginPath();
+          ctx.moveTo(cx, lampY - 58 - flicker);
+          ctx.quadraticCurveTo(cx + 16, lampY - 24, cx, lampY - 14);
+          ctx.quadraticCurveTo(cx - 16, lampY - 24, cx, lampY - 58 - flicker);
+          ctx.fill();
+          ctx.fillStyle = '#FF7043';
+          ctx.beginPath();
+          ctx.moveTo(cx, lampY - 40 - flicker);
+          ctx.quadraticCurveTo(cx + 8, lampY - 22, cx, lampY - 14);
+          ctx.quadraticCurveTo(cx - 8, lampY - 22, cx, lampY - 40 - flicker);
+          ctx.fill();
+        }
+
+        // Water, ice and bubbles.
+        var waterTop = by + beakerH * 0.28;
+        ctx.fillStyle = temperature >= 100 ? '#90CAF9' : '#BBDEFB';
+        roundRect(ctx, bx + 4, waterTop, beakerW - 8, by + beakerH - waterTop - 4, 10);
+        ctx.fill();
+        var cubes = Math.ceil(ice / 25);
+        for (var c = 0; c < cubes; c += 1) {
+          var size = 12 + 18 * Math.min(1, (ice - c * 25) / 25);
+          ctx.fillStyle = 'rgba(255,255,255,0.9)';
+          ctx.strokeStyle = '#90A4AE';
+          ctx.lineWidth = 1;
+          roundRect(ctx, bx + 14 + c * 36, waterTop + 6, size, size * 0.8, 4);
+          ctx.fill();
+          ctx.stroke();
+        }
+        if (temperature > 85 && burning) {
+          var chance = (temperature - 80) / 20;
+          if (Math.random() < chance) bubbles.push({ x: bx + 20 + Math.random() * (beakerW - 40), y: by + beakerH - 10, r: 2 + Math.random() * 4 });
+        }
+        bubbles = bubbles.filter(function (b) {
+          b.y -= 2.2;
+          if (b.y < waterTop) return false;
+          ctx.strokeStyle = '#fff';
+          ctx.lineWidth = 1.5;
+          ctx.beginPath();
+          ctx.arc(b.x, b.y, b.r, 0, Math.PI * 2);
+          ctx.stroke();
+          return true;
+        });
+        if (temperature >= 100) {
+          ctx.strokeStyle = 'rgba(144,164,174,0.6)';
+          ctx.lineWidth = 3;
+          for (var s = 0; s < 3; s += 1) {
+            var sx = bx + beakerW * (0.3 + s * 0.2);
+            var t = performance.now() / 400 + s;
+            ctx.beginPath();
+            ctx.moveTo(sx, by - 4);
+            ctx.quadraticCurveTo(sx + 10 * Math.sin(t), by - 24, sx, by - 44);
+            ctx.stroke();
+          }
+        }
+        if (bubbles.length > 0) moving = true;
+
+        // Beaker outline.
+        ctx.strokeStyle = '#78909C';
+        ctx.lineWidth = 3;
+        ctx.beginPath();
+        ctx.moveTo(bx - 6, by);
+        ctx.lineTo(bx, by + 5);
+        ctx.lineTo(bx, by + beakerH - 12);
+        ctx.arcTo(bx, by + beakerH, bx + 12, by + beakerH, 12);
+        ctx.lineTo(bx + beakerW - 12, by + beakerH);
+        ctx.arcTo(bx + beakerW, by + beakerH, bx + beakerW, by + beakerH - 12, 12);
+        ctx.lineTo(bx + beakerW, by);
+        ctx.stroke();
+
+        // Thermometer in the water, its scale beside the beaker.
+        var tx = bx + beakerW - 28;
+        var top = by - 70;
+        var bulb = by + beakerH - 20;
+        var scaleTop = top + 12;
+        var scaleBottom = bulb - 16;
+        var level = scaleBottom - (scaleBottom - scaleTop) * ((temperature + 10) / 120);
+        ctx.fillStyle = '#fff';
+        ctx.strokeStyle = '#546E7A';
+        ctx.lineWidth = 1.5;
+        roundRect(ctx, tx - 6, top, 12, bulb - top, 6);
+        ctx.fill();
+        ctx.stroke();
+        ctx.fillStyle = '#E53935';
+        ctx.fillRect(tx - 2.5, level, 5, bulb - level);
+        ctx.beginPath();
+        ctx.arc(tx, bulb, 9, 0, Math.PI * 2);
+        ctx.fill();
+        ctx.fillStyle = INK;
+        ctx.font = '11px sans-serif';
+        ctx.textAlign = 'left';
+        [0, 50, 100].forEach(function (mark) {
+          var y = scaleBottom - (scaleBottom - scaleTop) * ((mark + 10) / 120);
+          ctx.fillRect(tx + 8, y, 8, 1.5);
+          ctx.fillText(mark + '℃', tx + 20, y + 4);
+        });
+
+        // Big reading on the right.
+        var rx = Math.min(w - 120, bx + beakerW + 150);
+        ctx.textAlign = 'center';
+        ctx.font = '600 40px sans-serif';
+        ctx.fillStyle = temperature >= 100 ? '#C62828' : '#0277BD';
+        ctx.fillText(Math.round(temperature) + ' ℃', rx, h * 0.36);
+        ctx.font = '16px sans-serif';
+        ctx.fillStyle = INK;
+        ctx.fillText(stateName(), rx, h * 0.36 + 30);
+        if (ice > 0) {
+          ctx.fillStyle = MUTED;
+          ctx.fillText('冰还剩 ' + Math.ceil(ice) + '%', rx, h * 0.36 + 54);
+        }
+        return moving;
+      }
+
+      var view = surface(env.canvas, draw);
+      env.canvas.addEventListener('pointerdown', function (event) {
+        if (!lamp) return;
+        var p = view.point(event);
+        if (p.x >= lamp.x && p.x <= lamp.x + lamp.w && p.y >= lamp.y && p.y <= lamp.y + lamp.h) setBurning(!burning);
+      });
+      env.canvas.addEventListener('keydown', function (event) {
+        if (event.key !== ' ' && event.key !== 'Enter') return;
+        event.preventDefault();
+        setBurning(!burning);
+      });
+      env.keyHint = '按键：空格或回车点燃、熄灭酒精灯';
+      changed();
+      view.request();
+    },
+  };
+
+  // Heat and changes of state get the burner; light, solutions and living things the colours; forces,
+  // motion, measuring and the rest the lever.
+  var HEAT_WORDS = /温|热|冰|融|熔|沸|蒸发|凝|汽化|液化|水蒸气|云|雨|露|霜|雾|燃/;
   var COLOUR_WORDS = /光|色|颜|彩|虹|镜|影|像|化|溶|扩散|品红|淀粉|酸|碱|水|叶|植物|细胞|显微|生物/;
 
   function forTitle(title) {
-    return COLOUR_WORDS.test(title || '') ? colours : lever;
+    var text = title || '';
+    if (HEAT_WORDS.test(text)) return heating;
+    return COLOUR_WORDS.test(text) ? colours : lever;
   }
 
-  window.Experiments = { forTitle: forTitle, lever: lever, colours: colours, rybToRgb: rybToRgb };
+  window.Experiments = { forTitle: forTitle, lever: lever, colours: colours, heating: heating, rybToRgb: rybToRgb };
 })();
