@@ -565,7 +565,6 @@
       row.className = 'control-row';
       env.controls.appendChild(row);
       var toggle = button(row, '点燃酒精灯', null, function () { setBurning(!burning); });
-      toggle.setAttribute('aria-pressed', 'false');
       var reading = document.createElement('span');
       reading.className = 'control-value';
       row.appendChild(reading);
@@ -575,7 +574,6 @@
         var before = done;
         done = stepsDone(tests, done);
         toggle.textContent = burning ? '熄灭酒精灯' : '点燃酒精灯';
-        toggle.setAttribute('aria-pressed', burning ? 'true' : 'false');
         reading.innerHTML = '温度 <b>' + Math.round(temperature) + '</b> ℃';
         env.canvas.setAttribute('aria-label', '加热实验：' + describe());
         if (done !== before) env.progress(done);
