@@ -148,17 +148,15 @@ async function journey(app: AppPage): Promise<void> {
   await byTestId(page, 'chose-chapter-dialog').waitFor({ state: 'detached' });
   assert.equal(await textOf(page, 'chapter-name'), secondRow.slice(2));
 
-  // Open a course: its page loads with the course's id, and its own back button returns home.
+  // Open a course: its page loads for the course's id, titled after it, and its own back button returns home.
   const [card] = await courseIds(page);
   const courseId = card.replace('course-card-', '');
+  const cardText = (await byTestId(page, card).textContent()) ?? '';
   await tap(byTestId(page, card));
   const frame = await courseFrame(page);
   assert.ok(frame.url().includes(`microId=${courseId}&experimentKey=`), frame.url());
-  await waitFor(
-    async () => (await frame.locator('#micro-id').textContent()) === courseId,
-    10_000,
-    () => 'the course page did not read its id',
-  );
+  const title = (await frame.locator('#course-title').textContent()) ?? '';
+  assert.ok(title !== '' && cardText.includes(title), `the course page is titled "${title}" for the card "${cardText}"`);
   await tap(frame.locator('#back'));
   await byTestId(page, 'web-page').waitFor({ state: 'detached', timeout: 10_000 });
   await byTestId(page, 'home-page').waitFor();

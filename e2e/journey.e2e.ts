@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { agreeConsent, byTestId, freshSignIn, tapAfterGuard } from './flows';
+import { agreeConsent, byTestId, doExperiment, freshSignIn, tapAfterGuard, webFrame } from './flows';
 import { startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -12,7 +12,7 @@ before(async () => {
 });
 after(async () => stack?.close());
 
-test('a course: sign in, open it, its page reads data and calls the service through the bridge, back home, sign out', async () => {
+test('a course: sign in, open it from home, do its experiment, finish it, back home, sign out', async () => {
   const phone = '13900001111';
   const app = await freshSignIn(stack, phone);
   const { page } = app;
@@ -22,19 +22,23 @@ test('a course: sign in, open it, its page reads data and calls the service thro
 
   const card = page.locator('[data-testid^="course-card-"]').first();
   await card.waitFor({ timeout: 30_000 });
+  const courseName = (await card.textContent()) ?? '';
   await card.click();
   await page.locator(byTestId('web-page')).waitFor({ timeout: 30_000 });
-  const course = page.frameLocator('iframe').first();
-  await course.locator('#gd-appid').filter({ hasText: '__UNI__5D2E9F7' }).waitFor({ timeout: 30_000 });
-  await course.locator('#getdata').filter({ hasText: 'menberList' }).waitFor();
-  await course.locator('#http-reply').filter({ hasText: '"code": 200' }).waitFor({ timeout: 30_000 });
-  await course
-    .locator('#onshow-count')
-    .filter({ hasText: /^\s*1\s*$/ })
-    .waitFor({ timeout: 10_000 });
-  await app.screenshot('journey_course');
+  const course = await webFrame(page, '/share/course');
+  await course.locator('#bridge-status', { hasText: '已连接到应用' }).waitFor({ timeout: 30_000 });
+  const title = (await course.locator('#course-title').textContent()) ?? '';
+  assert.ok(title.length > 0 && courseName.includes(title), `the page is titled after the course (${title} in ${courseName})`);
 
-  await course.locator('#back').click();
+  await doExperiment(course);
+  await page.waitForTimeout(400);
+  await app.screenshot('journey_course');
+  const shown = await course.locator('body').innerText();
+  assert.ok(!shown.includes(token), 'the course page shows the token');
+  assert.doesNotMatch(shown, /[{[]\s*"/, 'the course page shows raw JSON');
+
+  await course.locator('#finish').click();
+  await course.locator('#lesson-note', { hasText: '你一共完成了 1 节实验课' }).waitFor({ timeout: 10_000 });
   await page.locator(byTestId('web-page')).waitFor({ state: 'detached', timeout: 10_000 });
   await page.locator(byTestId('home-page')).waitFor();
 

@@ -19,9 +19,17 @@ export function ensureDependencies() {
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing dependencies (first run)…');
-  run('npm', ['ci', '--no-audit', '--no-fund']);
+  console.log(
+    'Installing dependencies with npm ci (first run, or the lock file changed): about 3 minutes, up to 6 where\n' +
+      'better-sqlite3 has to be compiled (no prebuilt binary for this machine; needs python3, make and a C++ compiler)…',
+  );
+  const started = Date.now();
+  // Warnings about deprecated sub-dependencies are not ours to act on; errors still show.
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
+  console.log(`Dependencies installed in ${seconds(started)}.`);
 }
+
+const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
 const BUILD_INPUTS = ['src', 'assets', 'public', 'scripts/finish_web_build.mjs', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/web_shims', 'package-lock.json', 'modules'];
 const BUILD_ENV = /^(APP_ENV|API_URL_|H5_URL_|H5_ROOT_|AGREEMENT_ORIGIN|ICP_NUMBER|HTTP_TIMEOUT_MS|DEV_SERVER_ORIGIN|APP_CHANNEL)/;
@@ -54,11 +62,13 @@ export function ensureWebBuild(outDir = 'dist') {
   const stampFile = join(root, outDir, '.build-stamp');
   const stamp = buildStamp();
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
-  console.log(`Exporting the web build into ${outDir}/…`);
+  console.log(`Exporting the web build into ${outDir}/ (sources changed since the last export): up to 2 minutes…`);
+  const started = Date.now();
   // --clear: Metro's cache outlives a clone (it sits in the system's temporary folder).
   run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   run('node', [join(root, 'scripts', 'finish_web_build.mjs'), join(root, outDir)]);
   writeFileSync(stampFile, stamp);
+  console.log(`Web build ready in ${seconds(started)}.`);
 }

@@ -17,18 +17,101 @@ export function escapeXml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-/** Splits a title into at most `maxLines` lines of `perLine` characters, with an ellipsis when cut. */
-export function wrapTitle(title: string, perLine: number, maxLines: number): string[] {
+// Characters that may not start a line (they close what stands before them) or end one.
+const CLOSING = new Set(Array.from('，。、；：！？）》」』】”’…,.;:!?)]'));
+const OPENING = new Map<string, string>([
+  ['（', '）'], ['(', ')'], ['《', '》'], ['「', '」'], ['【', '】'], ['“', '”'], ['[', ']'],
+]);
+const ASCII_WORD = /[A-Za-z0-9.+\-/%]/;
+
+/** Width of a text in ems: CJK and full-width characters take one, Latin letters and digits about 0.6. */
+export function textWidth(text: string): number {
+  let width = 0;
+  for (const ch of text) width += ch === ' ' ? 0.3 : ch.charCodeAt(0) < 0x2000 ? 0.6 : 1;
+  return width;
+}
+
+/** The pieces a line may break between: a bracketed group, a run of Latin letters and digits, one character. */
+function breakUnits(title: string): string[] {
   const chars = Array.from(title);
+  const units: string[] = [];
+  for (let i = 0; i < chars.length; ) {
+    const ch = chars[i];
+    let unit = ch;
+    let next = i + 1;
+    const close = OPENING.get(ch);
+    const end = close === undefined ? -1 : chars.indexOf(close, next);
+    if (end > 0) {
+      unit = chars.slice(i, end + 1).join('');
+      next = end + 1;
+    } else if (ASCII_WORD.test(ch)) {
+      while (next < chars.length && ASCII_WORD.test(chars[next])) next += 1;
+      unit = chars.slice(i, next).join('');
+    }
+    if (CLOSING.has(ch) && units.length > 0) units[units.length - 1] += unit;
+    else if (units.length > 0 && OPENING.has(units[units.length - 1])) units[units.length - 1] += unit;
+    else units.push(unit);
+    i = next;
+  }
+  return units;
+}
+
+/** Breaks a unit wider than a line into pieces that fit, character by character. */
+function fitUnit(unit: string, maxEm: number): string[] {
+  if (textWidth(unit) <= maxEm) return [unit];
+  const pieces: string[] = [''];
+  for (const ch of unit) {
+    if (textWidth(pieces[pieces.length - 1] + ch) > maxEm) pieces.push('');
+    pieces[pieces.length - 1] += ch;
+  }
+  return pieces;
+}
+
+/** Lines of at most maxEm ems, broken only between units; null when more than maxLines are needed. */
+function fillLines(title: string, maxEm: number, maxLines: number): string[] | null {
   const lines: string[] = [];
-  for (let i = 0; i < chars.length && lines.length < maxLines; i += perLine) {
-    lines.push(chars.slice(i, i + perLine).join(''));
+  for (const unit of breakUnits(title).flatMap((u) => fitUnit(u, maxEm))) {
+    const last = lines.length - 1;
+    if (last >= 0 && textWidth(lines[last] + unit) <= maxEm) lines[last] += unit;
+    else lines.push(unit);
   }
-  if (chars.length > perLine * maxLines) {
-    const last = Array.from(lines[maxLines - 1]);
-    lines[maxLines - 1] = `${last.slice(0, perLine - 1).join('')}…`;
+  return lines.length <= maxLines ? lines : null;
+}
+
+/** The same number of lines at the narrowest width that keeps it, so a last line is no lone character. */
+function balanced(title: string, lines: string[], maxEm: number): string[] {
+  let best = lines;
+  const widest = Math.max(...breakUnits(title).map(textWidth));
+  for (let em = maxEm - 0.5; em >= widest && lines.length > 1; em -= 0.5) {
+    const narrower = fillLines(title, em, lines.length);
+    if (!narrower) break;
+    best = narrower;
   }
-  return lines;
+  return best;
+}
+
+export interface TitleLayout {
+  lines: string[];
+  size: number;
+}
+
+/**
+ * Lays a title out in a box maxWidth pixels wide: the first of the given font sizes at which it fits
+ * whole in that size's number of lines; otherwise the last size, its last line cut with an ellipsis.
+ */
+export function layoutTitle(title: string, maxWidth: number, sizes: readonly { size: number; lines: number }[]): TitleLayout {
+  for (const { size, lines: maxLines } of sizes) {
+    const lines = fillLines(title, maxWidth / size, maxLines);
+    if (lines) return { lines: balanced(title, lines, maxWidth / size), size };
+  }
+  const { size, lines: maxLines } = sizes[sizes.length - 1];
+  const maxEm = maxWidth / size;
+  const lines = fillLines(title, maxEm, Number.MAX_SAFE_INTEGER) ?? [];
+  const kept = lines.slice(0, maxLines);
+  let last = Array.from(kept[maxLines - 1] ?? '');
+  while (last.length > 0 && textWidth(last.join('') + '…') > maxEm) last = last.slice(0, -1);
+  kept[maxLines - 1] = `${last.join('')}…`;
+  return { lines: kept, size };
 }
 
 // Simple lab motifs drawn in a 100×100 box, white on the card.
@@ -66,16 +149,26 @@ function textLines(lines: string[], x: number, y: number, size: number, anchor: 
     .join('');
 }
 
+// Course cards: the title's column ends a little before the motif, which starts at x = 206.
+export const COURSE_TITLE_X = 22;
+export const COURSE_MOTIF_X = 206;
+const COURSE_TITLE_WIDTH = COURSE_MOTIF_X - COURSE_TITLE_X - 10;
+const COURSE_TITLE_SIZES = [{ size: 22, lines: 2 }, { size: 19, lines: 2 }, { size: 16, lines: 3 }] as const;
+// Book covers: the lines are centred inside the inner frame (x 14…226).
+const BOOK_LINE_WIDTH = 196;
+
 /** A landscape card for a course: gradient, a motif on the right, the title on the left. */
 export function courseCover(id: number, title: string, muted = false): string {
   const palette = muted ? GREYS : PALETTES[id % PALETTES.length];
-  const lines = wrapTitle(title, 9, 2);
+  const { lines, size } = layoutTitle(title, COURSE_TITLE_WIDTH, COURSE_TITLE_SIZES);
+  // The block of lines is centred on the card's upper part, above the brand line.
+  const top = 90 - ((lines.length - 1) * size * 1.3) / 2 + size * 0.35;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180" viewBox="0 0 320 180">
 <defs>${gradient('bg', palette)}</defs>
 <rect width="320" height="180" rx="16" fill="url(#bg)"/>
 <circle cx="290" cy="20" r="60" fill="#fff" fill-opacity=".12"/>
-<g transform="translate(206 40)">${SHAPES[id % SHAPES.length]}</g>
-${textLines(lines, 22, lines.length > 1 ? 70 : 88, 22, 'start')}
+<g transform="translate(${COURSE_MOTIF_X} 40)">${SHAPES[id % SHAPES.length]}</g>
+${textLines(lines, COURSE_TITLE_X, top, size, 'start')}
 <text x="22" y="160" font-family="${FONT}" font-size="12" fill="#fff" fill-opacity=".8">维朵实验室</text>
 </svg>`;
 }
@@ -83,15 +176,15 @@ ${textLines(lines, 22, lines.length > 1 ? 70 : 88, 22, 'start')}
 /** A portrait cover for a textbook: subject line on top, a motif in the middle, the short title below. */
 export function bookCover(id: number, name: string, shortName: string, muted = false): string {
   const palette = muted ? GREYS : PALETTES[id % PALETTES.length];
-  const top = wrapTitle(name.replace(shortName, '').trim() || name, 8, 1);
-  const bottom = wrapTitle(shortName, 7, 2);
+  const top = layoutTitle(name.replace(shortName, '').trim() || name, BOOK_LINE_WIDTH, [{ size: 20, lines: 1 }, { size: 16, lines: 1 }]);
+  const bottom = layoutTitle(shortName, BOOK_LINE_WIDTH, [{ size: 26, lines: 1 }, { size: 24, lines: 2 }, { size: 20, lines: 2 }]);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="320" viewBox="0 0 240 320">
 <defs>${gradient('bg', palette)}</defs>
 <rect width="240" height="320" rx="18" fill="url(#bg)"/>
 <rect x="14" y="14" width="212" height="292" rx="12" fill="none" stroke="#fff" stroke-opacity=".5" stroke-width="2"/>
-${textLines(top, 120, 58, 20, 'middle')}
+${textLines(top.lines, 120, 58, top.size, 'middle')}
 <g transform="translate(70 96)">${SHAPES[id % SHAPES.length]}</g>
-${textLines(bottom, 120, 236, 26, 'middle')}
+${textLines(bottom.lines, 120, 236, bottom.size, 'middle')}
 </svg>`;
 }
 

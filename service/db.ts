@@ -98,6 +98,14 @@ const MIGRATIONS: readonly string[] = [
     updated_at INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE course_progress (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    course_id INTEGER NOT NULL REFERENCES courses(id),
+    finished_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, course_id)
+  );
+  `,
 ];
 
 export function migrate(db: Db): void {

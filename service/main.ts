@@ -1,5 +1,18 @@
 import { buildApp, DEFAULT_DB_FILE, DEFAULT_WEB_ROOT } from './app';
 import { faultsFromEnv } from './faults';
+import { AGREEMENT_FILES } from './share';
+
+/** What the service serves, by address, as the README lists it. */
+function addresses(origin: string, dev: boolean): [string, string][] {
+  const list: [string, string][] = [
+    ['app', `${origin}/`],
+    ['API', `${origin}/api/`],
+    ['hosted pages', `${origin}/share/`],
+    ['agreement documents', `${origin}/appstatic/ (${AGREEMENT_FILES.join(', ')})`],
+  ];
+  if (dev) list.push(['SMS outbox', `${origin}/dev/sms (development only)`]);
+  return list;
+}
 
 async function main(): Promise<void> {
   const env = process.env;
@@ -33,6 +46,9 @@ async function main(): Promise<void> {
 
   const address = await app.listen({ host, port });
   console.log(`local service listening on ${address} (${dev ? 'development' : 'production'} mode)`);
+  for (const [what, where] of addresses(address, dev)) {
+    console.log(`  ${what.padEnd(20)} ${where}`);
+  }
   const active = Object.entries(faults).filter(([k, v]) => k !== 'paths' && v !== 0 && v !== false);
   if (active.length > 0) {
     console.log(`faults on: ${active.map(([k, v]) => `${k}=${String(v)}`).join(', ')}`);

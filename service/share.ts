@@ -21,6 +21,7 @@ export const AGREEMENT_FILES = [
   'children-privacy-agree-google.html',
   'pay-agree-google.html',
 ] as const;
+const AGREEMENT_STYLE = 'agreement.css';
 
 // Hosted page routes → files under pages/. "/share/vip&…" is how the app asks for the membership
 // page with extra query text (it appends "&from=…" straight to the path).
@@ -32,9 +33,10 @@ const SHARE_ROUTES: [string, string][] = [
   ['/share/vip&*', 'vip.html'],
   ['/share/practice', 'practice.html'],
   ['/share/lab', 'lab.html'],
-  ['/share/bridge.js', 'bridge.js'],
-  ['/share/style.css', 'style.css'],
 ];
+
+// Scripts and style sheets are files of their own (no inline scripts), each at /share/<file>.
+const ASSET_FILES = fs.readdirSync(PAGES_DIR).filter((f) => ['.js', '.css'].includes(path.extname(f)));
 
 function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, body: string): FastifyReply {
   // Pages change while the app is being developed: the web view revalidates every time, by the tag of the body
@@ -53,14 +55,14 @@ const NOT_FOUND_PAGE = `<!doctype html><html lang="zh-CN"><meta charset="utf-8">
 <body style="font-family:sans-serif;padding:40px;color:#37474F"><h1>页面不存在</h1><p>请检查地址是否正确。</p></body></html>`;
 
 export function registerShare(app: FastifyInstance, db: Db): void {
-  const pages = readAll(PAGES_DIR, [...new Set([...SHARE_ROUTES.map(([, f]) => f), 'course.html'])]);
-  const agreements = readAll(AGREEMENTS_DIR, AGREEMENT_FILES);
+  const pages = readAll(PAGES_DIR, [...new Set([...SHARE_ROUTES.map(([, f]) => f), 'course.html', ...ASSET_FILES])]);
+  const agreements = readAll(AGREEMENTS_DIR, [...AGREEMENT_FILES, AGREEMENT_STYLE]);
   const course = db.prepare(
     `SELECT k.name AS name, s.number AS number, s.name AS sectionName
        FROM courses k JOIN sections s ON s.id = k.section_id WHERE k.id = ?`,
   );
 
-  for (const [url, file] of SHARE_ROUTES) {
+  for (const [url, file] of [...SHARE_ROUTES, ...ASSET_FILES.map((f): [string, string] => [`/share/${f}`, f])]) {
     app.get(url, async (req, reply) => sendFile(req, reply, file, pages.get(file)!));
   }
 
@@ -78,7 +80,7 @@ export function registerShare(app: FastifyInstance, db: Db): void {
     return sendFile(req, reply, 'course.html', body);
   });
 
-  for (const file of AGREEMENT_FILES) {
+  for (const file of [...AGREEMENT_FILES, AGREEMENT_STYLE]) {
     app.get(`/appstatic/${file}`, async (req, reply) => sendFile(req, reply, file, agreements.get(file)!));
   }
 

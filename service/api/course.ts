@@ -6,6 +6,9 @@ import { groupBy } from './group';
 import { requiredId } from './input';
 import type { ApiRoute } from './router';
 
+export const COURSE_ID_MESSAGE = '课程编号不正确';
+export const COURSE_MISSING_MESSAGE = '课程不存在';
+
 interface BookRow { bookId: number; bookName: string; bookShortName: string }
 interface ChapterRow { id: number; parentId: number; name: string; number: string }
 interface SectionRow { id: number; parentId: number; name: string; number: string }
@@ -36,7 +39,32 @@ export function courseRoutes(db: Db): ApiRoute[] {
       WHERE c.book_id = ? ORDER BY k.section_id, k.order_number`,
   );
 
+  const courseExists = db.prepare('SELECT 1 FROM courses WHERE id = ?');
+  // A lesson finished again keeps its first date: that is when the pupil learnt it.
+  const finish = db.prepare(
+    'INSERT INTO course_progress (user_id, course_id, finished_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+  const finishedAt = db.prepare('SELECT finished_at AS at FROM course_progress WHERE user_id = ? AND course_id = ?');
+  const finishedCount = db.prepare('SELECT COUNT(*) AS n FROM course_progress WHERE user_id = ?');
+
   return [
+    {
+      method: 'POST',
+      path: '/course/finish',
+      auth: 'required',
+      handler: ({ fields, userId, now }) => {
+        const microId = requiredId(fields, 'microId', COURSE_ID_MESSAGE);
+        if (!courseExists.get(microId)) {
+          throw new ApiError(CODE.notFound, COURSE_MISSING_MESSAGE);
+        }
+        finish.run(userId, microId, now);
+        return {
+          microId,
+          finishedAt: (finishedAt.get(userId, microId) as { at: number }).at,
+          finishedCount: (finishedCount.get(userId) as { n: number }).n,
+        };
+      },
+    },
     {
       method: 'POST',
       path: '/course/tree',

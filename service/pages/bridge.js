@@ -390,22 +390,11 @@
     };
   }
 
-  /** Pretty JSON for the pages' output boxes. */
-  function format(value) {
-    if (value === undefined) return '（无内容）';
-    try {
-      return JSON.stringify(value, null, 2);
-    } catch (e) {
-      return String(value);
-    }
-  }
-
   var helpers = {
     createBridge: createBridge,
     decodeReply: decodeReply,
     encodeReply: encodeReply,
     fixedReplyName: fixedReplyName,
-    format: format,
   };
 
   if (typeof module === 'object' && module.exports) {
@@ -416,7 +405,6 @@
     var bridge = createBridge(window);
     bridge.decodeReply = decodeReply;
     bridge.encodeReply = encodeReply;
-    bridge.format = format;
     window.Bridge = bridge;
     window.appCallback = bridge.appCallback;
 

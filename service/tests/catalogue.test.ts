@@ -185,6 +185,39 @@ describe('the user choice', () => {
   });
 });
 
+describe('finishing a lesson', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startService();
+  });
+  afterAll(() => s.close());
+
+  interface Finished { microId: number; finishedAt: number; finishedCount: number }
+
+  it('records a finished course once per pupil, keeping the first date', async () => {
+    const { token } = await s.signIn('13800000101');
+    const first = await s.post<Finished>('/api/course/finish', { microId: 1000001 }, token);
+    expect(first).toMatchObject({ code: 200, data: { microId: 1000001, finishedCount: 1 } });
+    s.advance(60_000);
+    const again = await s.post<Finished>('/api/course/finish', { microId: 1000001 }, token);
+    expect(again.data).toEqual(first.data);
+    expect((await s.post<Finished>('/api/course/finish', { microId: 1000002 }, token)).data.finishedCount).toBe(2);
+
+    const other = await s.signIn('13800000102');
+    expect((await s.post<Finished>('/api/course/finish', { microId: 1000001 }, other.token)).data.finishedCount).toBe(1);
+  });
+
+  it.each([
+    ['an unknown course', { microId: 424242 }, 4004, '课程不存在'],
+    ['a missing microId', {}, 4001, '课程编号不正确'],
+    ['a microId as text', { microId: '1000001' }, 4001, '课程编号不正确'],
+  ])('refuses %s', async (_name, body, code, message) => {
+    const { token } = await s.signIn('13800000103');
+    s.advance(61_000);
+    expect(await s.post('/api/course/finish', body, token)).toMatchObject({ code, message, data: null });
+  });
+});
+
 describe('operations that need a token', () => {
   let s: TestService;
   let token: string;
@@ -199,6 +232,7 @@ describe('operations that need a token', () => {
     ['/api/book/getUserChoose', {}],
     ['/api/book/choose', { bookId: SEED_BOOKS.physics }],
     ['/api/course/tree', { bookId: SEED_BOOKS.physics }],
+    ['/api/course/finish', { microId: 1000001 }],
   ];
   const badTokens: [string, (good: string) => string | undefined][] = [
     ['missing', () => undefined],

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { SEED_BOOKS } from '../seed';
+import { AGREEMENT_FILES } from '../share';
 import { makeWebRoot, startService, type TestService } from './helpers';
 
 const HTML = /^text\/html; charset=utf-8/;
@@ -14,19 +15,25 @@ describe('hosted pages and agreement documents', () => {
 
   it.each([
     ['/share', HTML, '维朵实验室'],
-    ['/share/', HTML, '/pages_vip/vip/index'],
-    ['/share/index.html', HTML, 'gotoPractice'],
+    ['/share/', HTML, 'btn-vip'],
+    ['/share/index.html', HTML, '/share/index.js'],
+    ['/share/index.js', /^application\/javascript/, 'gotoPractice'],
     ['/share/vip', HTML, '开通会员'],
     ['/share/vip&from=home', HTML, '开通会员'],
     ['/share/practice', HTML, 'practice-query'],
     ['/share/lab', HTML, 'lab-log'],
-    ['/share/course?microId=1&experimentKey=exp-1', HTML, 'onshow-count'],
+    ['/share/course?microId=1&experimentKey=exp-1', HTML, '<canvas id="experiment"'],
     ['/share/bridge.js', /^application\/javascript/, 'appCallback'],
+    ['/share/course.js', /^application\/javascript/, '/course/finish'],
+    ['/share/experiments.js', /^application\/javascript/, 'Experiments'],
+    ['/share/lab.js', /^application\/javascript/, 'requestAnimationFrame'],
     ['/share/style.css', /^text\/css/, 'body'],
+    ['/share/course.css', /^text\/css/, '#experiment'],
     ['/appstatic/user-service-google.html', HTML, '<title>用户服务协议</title>'],
     ['/appstatic/privacy-agree-google.html', HTML, '<title>隐私政策</title>'],
     ['/appstatic/children-privacy-agree-google.html', HTML, '<title>儿童隐私政策</title>'],
     ['/appstatic/pay-agree-google.html', HTML, '<title>付费协议</title>'],
+    ['/appstatic/agreement.css', /^text\/css/, 'main'],
   ])('%s is served as %s and holds %s', async (url, type, text) => {
     const res = await s.app.inject(url);
     expect(res.statusCode).toBe(200);
@@ -57,7 +64,7 @@ describe('hosted pages and agreement documents', () => {
   });
 
   it('gives the lab page a button for every action and navigation request', async () => {
-    const lab = (await s.app.inject('/share/lab')).body;
+    const lab = (await s.app.inject('/share/lab.js')).body;
     const actions = ['baseinfo', 'getdata', 'httpGet', 'httpPost', 'backChange', 'goback', 'getGlobalData', 'getshowWeixinandshowQQ',
       'getStorageSync', 'openURL', 'copy', 'btnAClick', 'storeCommit', 'setCommit', 'vexPayment', 'set-store-data', 'set-global-data',
       'gotoPractice'];
@@ -67,6 +74,31 @@ describe('hosted pages and agreement documents', () => {
     for (const name of ['navigateTo', 'switchTab', 'redirectTo', 'reLaunch', 'navigateBack']) {
       expect(lab).toContain(`'${name}', {`);
     }
+  });
+
+  // Pages run under a policy that allows scripts from our own files only.
+  it.each(['/share', '/share/vip', '/share/practice', '/share/lab', '/share/course?microId=1000001', ...AGREEMENT_FILES.map((f) => `/appstatic/${f}`)])(
+    '%s has no inline script or event handler',
+    async (url) => {
+      const page = (await s.app.inject(url)).body;
+      expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+      expect(page).not.toMatch(/\son[a-z]+\s*=/i);
+      expect(page).not.toMatch(/javascript:/i);
+      for (const [, src] of page.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)) {
+        expect((await s.app.inject(src)).statusCode).toBe(200);
+      }
+    },
+  );
+
+  // The app's settings hold the three agreements and sign-out, the account tab shows four rows and binds
+  // nothing: a document must not send the reader to anything else in the app.
+  it.each(AGREEMENT_FILES)('%s names only what the app has', async (file) => {
+    const text = (await s.app.inject(`/appstatic/${file}`)).body;
+    expect(text).not.toMatch(/意见反馈|客服中心|帮助中心|注销账号”|账号与安全|隐私设置|权限管理/);
+    for (const [, place] of text.matchAll(/“我的—([^”]+)”/g)) {
+      expect(['账号', '设置', '设置—退出登录']).toContain(place);
+    }
+    expect(text).not.toMatch(/在“(?:我的—)?设置”中(?:查看|更正|变更|删除|撤回|注销)/);
   });
 
   it('says so on every page opened outside the app', () => {

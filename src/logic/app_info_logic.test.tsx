@@ -14,6 +14,7 @@ import { resetPreferenceCache, SPUtils } from '../common/utils/sp_utils';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { AppInfoLogic, appInfoLogic, forgetAppInfoLogic } from './app_info_logic';
 import { forgetMainLogic, MainLogic } from './main_logic';
+import { showAppLogs } from '../platform/testing/app_logs';
 
 // The gate starts from the login page's start; the page itself is stood in for here.
 function mockStubPage(label: string, startsGate = false) {
@@ -127,6 +128,7 @@ describe('network reports before the gate starts', () => {
 
 describe('consent', () => {
   it('refuses back; agree closes the dialog, stores consent, assembles the maps and keeps the login page without a token', async () => {
+    showAppLogs();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     startApp();
     await settle();
@@ -171,7 +173,11 @@ describe('consent', () => {
       name: Routes.webT,
       parameters: { title: '隐私政策', url: 'https://static.vexora.example/appstatic/privacy-agree-google.html' },
     });
-    expect(handleSystemBack()).toBe(true);
+    let handled = false;
+    act(() => {
+      handled = handleSystemBack();
+    });
+    expect(handled).toBe(true);
     await settle();
     expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
     expect(screen.getByTestId('privacy-view')).toBeTruthy();
@@ -197,6 +203,8 @@ describe('quick sign-in', () => {
   });
 
   it('a failing native channel ends the start-up work before the quick sign-in', async () => {
+    showAppLogs();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     fake.fakes.device.osName = 'android';
     fake.fakes.nativeChannel.failWith = new Error('MissingPluginException(getChannel)');

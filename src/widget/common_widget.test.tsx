@@ -6,6 +6,7 @@ import { resetGuards } from '../common/utils/common_utils';
 import { scale } from '../common/utils/design_units';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { backTitleView, commonAppBar, commonLeading, itemMyTitleView, myText } from './common_widget';
+import { showAppLogs } from '../platform/testing/app_logs';
 
 jest.mock('../common/route/nav', () => ({ back: jest.fn() }));
 
@@ -98,6 +99,7 @@ describe('itemMyTitleView', () => {
 
 describe('back controls', () => {
   it('backTitleView logs the insets, sits after the left inset and goes back', () => {
+    showAppLogs();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(backTitleView());
     expect(log.mock.calls.some(([line]) => String(line).includes('>>leftInset>>,30>>>12'))).toBe(true);

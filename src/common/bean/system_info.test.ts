@@ -3,6 +3,7 @@ import { platform } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { resetPreferenceCache } from '../utils/sp_utils';
 import { SystemInfo, type InfoMap } from './system_info';
+import { showAppLogs } from '../../platform/testing/app_logs';
 
 const INSTALL_UUID = '6c84fb90-12c4-11e1-840d-7b25c5ee775a';
 const ZEROS = '00000000-0000-0000-0000-000000000000';
@@ -333,6 +334,7 @@ describe('SystemInfo.getSystemInfoSync', () => {
 describe('SystemInfo platform step failures', () => {
   let log: jest.SpyInstance;
   beforeEach(() => {
+    showAppLogs();
     log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 

@@ -9,6 +9,17 @@ const RESET = '\x1b[0m';
 const WIDTH = 120;
 const RULE = '─'.repeat(WIDTH - 1);
 
+// Test runs keep the app's log lines to themselves unless a test asks for them (see platform/testing).
+// The switch lives on the global object so that a test's fresh module registry sees it too.
+const QUIET = Symbol.for('vexora.quietLogs');
+const switches = globalThis as unknown as Record<symbol, boolean | undefined>;
+const quiet = (): boolean => switches[QUIET] === true;
+
+/** Turns the app's log output off (true) or on again (false). */
+export function quietLogs(on: boolean): void {
+  switches[QUIET] = on;
+}
+
 interface Logger {
   write(level: Level, message: unknown, extra?: unknown): void;
 }
@@ -33,7 +44,7 @@ function createLogger(): Logger {
   const coloured = platform().device.osName !== 'ios';
   return {
     write(level, message, extra) {
-      if (!__DEV__) return;
+      if (!__DEV__ || quiet()) return;
       const body = [`${SYMBOL[level]} ${logText(message)}`];
       if (extra !== undefined) body.push(logText(extra));
       const stackSource = typeof extra === 'string' && extra.includes('\n') ? extra : new Error().stack;
@@ -68,10 +79,10 @@ export function logE(message: unknown, stackTrace?: string): void {
 
 /** Lines that go to the console in every build (request timing, HTTP failures); still redacted. */
 export function consoleLine(message: unknown): void {
-  console.log(logText(message));
+  if (!quiet()) console.log(logText(message));
 }
 
 /** A plain debug console line, development builds only. */
 export function debugPrint(message: unknown): void {
-  if (__DEV__) console.log(logText(message));
+  if (__DEV__ && !quiet()) console.log(logText(message));
 }

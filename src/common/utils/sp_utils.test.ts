@@ -1,6 +1,7 @@
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { LoginBean } from '../bean/login/login_bean';
 import { resetPreferenceCache, setTokenHandler, SPUtils } from './sp_utils';
+import { showAppLogs } from '../../platform/testing/app_logs';
 
 let fake: FakePlatform;
 let log: jest.SpyInstance;
@@ -8,6 +9,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   fake = installFakePlatform();
   resetPreferenceCache();
+  showAppLogs();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());

@@ -22,6 +22,7 @@ import type { PostOptions } from '../../common/net/http/api_strategy';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { HomeLogic } from '../home/home_logic';
 import { WebViewPageState } from './webview_page';
+import { showAppLogs } from '../../platform/testing/app_logs';
 
 function mockStubPage(label: string) {
   return function StubPage() {
@@ -84,6 +85,7 @@ describe('WebViewPage', () => {
       .filter((r) => (r as { callbackFun: string }).callbackFun === 'onShow').length;
 
   it('loads the resolved address in a white web view with the channel, and registers its WebLogic while open', async () => {
+    showAppLogs();
     fx.fake.fakes.device.osName = 'android';
     await openWebPage();
     expect(views().live).toMatchObject({

@@ -10,6 +10,7 @@ import { dismissLoading, showLoading } from '../../utils/toast_utils';
 import { ApiStrategy, HttpError, JSON_CONTENT_TYPE, resetPipelineHooks, setPipelineHooks } from './api_strategy';
 import { type CaptureServer, type Captured, type Reply, envelope, startCaptureServer, toastGone } from './testing/capture_server';
 import { installNodeFetch } from './testing/node_fetch';
+import { showAppLogs } from '../../../platform/testing/app_logs';
 
 const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 const BARE_COMMON = ['versionCode', 'wgtVersionCode', 'channel', 'deviceId', 'deviceVendor', 'deviceModel']
@@ -87,6 +88,7 @@ beforeEach(() => {
   }
   dismissLoading();
   // Quiet: the development log boxes would bury the test report; tests that read lines use these spies.
+  showAppLogs();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   toasts = [];
