@@ -1,3 +1,6 @@
+import { HomeChoseBookBean } from '../../src/common/bean/home/home_chose_book_bean';
+import { StageSubjectBookBean } from '../../src/common/bean/home/stage_subject_book_bean';
+import type { JsonShape } from '../../src/common/bean/record';
 import type { Db } from '../db';
 import { ApiError, CODE } from '../envelope';
 import { coverUrl, prepareCoverUrl, subjectIconUrl } from '../urls';
@@ -72,7 +75,7 @@ export function bookRoutes(db: Db): ApiRoute[] {
             })),
           })),
         }));
-        return { stageList };
+        return { stageList } satisfies JsonShape<typeof StageSubjectBookBean>;
       },
     },
     {
@@ -82,7 +85,7 @@ export function bookRoutes(db: Db): ApiRoute[] {
       handler: ({ userId }) => {
         // The client matches a subject's subjectId against the choice's subjectCode, so the choice carries the id.
         const row = choiceOf.get(userId) as { subjectCode: number; stage: number; bookId: number } | undefined;
-        return { list: row ? [{ ...row, hasChoose: 1 }] : [] };
+        return { list: row ? [{ ...row, hasChoose: 1 }] : [] } satisfies JsonShape<typeof HomeChoseBookBean>;
       },
     },
     {

@@ -1,3 +1,5 @@
+import { ChapterSectionCourseBean } from '../../src/common/bean/home/chapter_section_course_bean';
+import type { JsonShape } from '../../src/common/bean/record';
 import type { Db } from '../db';
 import { ApiError, CODE } from '../envelope';
 import { coverUrl, experimentUrl, prepareCoverUrl } from '../urls';
@@ -100,7 +102,7 @@ export function courseRoutes(db: Db): ApiRoute[] {
               courseList: (coursesBySection.get(se.id) ?? []).map(courseEntry),
             })),
           })),
-        };
+        } satisfies JsonShape<typeof ChapterSectionCourseBean>;
       },
     },
   ];

@@ -1,12 +1,9 @@
+import { UserBean } from '../../src/common/bean/home/user_bean';
+import type { JsonShape } from '../../src/common/bean/record';
 import type { Db } from '../db';
 import type { ApiRoute } from './router';
 
-interface UserRow {
-  userId: number;
-  phone: string | null;
-  wechatNickName: string | null;
-  qqNickName: string | null;
-}
+type UserRow = JsonShape<typeof UserBean>;
 
 const GREETING = '同学你好，欢迎来到维朵实验室！今天也一起动手做个小实验吧～';
 

@@ -1,32 +1,12 @@
 import { seedDatabase, SEED_BOOKS, SEED_SUBJECTS } from '../seed';
+import { ChapterSectionCourseBean, CourseList } from '../../src/common/bean/home/chapter_section_course_bean';
+import { StageList } from '../../src/common/bean/home/stage_subject_book_bean';
+import type { JsonShape } from '../../src/common/bean/record';
 import { startService, type TestService } from './helpers';
 
-interface Book { bookId: number; bookName: string; bookShortName: string; pic: string; picPrepare: string; sort: number }
-interface Version { bookVersionId: number; bookVersionName: string; sort: number; bookList: Book[] }
-interface Subject {
-  subjectId: number;
-  subjectCode: number;
-  subjectName: string;
-  picHighlight: string;
-  picNotHighlight: string;
-  sort: number;
-  bookVersionList: Version[];
-}
-interface Stage { stage: number; stageDesc: string; subjectList: Subject[] }
-interface Course {
-  id: number;
-  sectionId: number;
-  name: string;
-  hasFree: number;
-  freeTag: string | null;
-  orderNumber: number;
-  coverUrl: string;
-  experimentKey: unknown;
-  experimentUrl: string;
-}
-interface Section { id: number; parentId: number; name: string; number: string; courseList: Course[] }
-interface Chapter { id: number; parentId: number; name: string; number: string; sectionList: Section[] }
-interface Tree { bookId: number; bookName: string; bookShortName: string; pic: string; picPrepare: string; chapterList: Chapter[] }
+type Stage = JsonShape<typeof StageList>;
+type Tree = JsonShape<typeof ChapterSectionCourseBean>;
+type Course = JsonShape<typeof CourseList>;
 
 const ORIGIN_HOST = 'lab.example.test:4321';
 
@@ -130,7 +110,7 @@ describe('chapter tree', () => {
     const stages = (await s.post<{ stageList: Stage[] }>('/api/book/tree')).data.stageList;
     const ordinary = stages
       .flatMap((st) => st.subjectList.flatMap((su) => su.bookVersionList.flatMap((ve) => ve.bookList)))
-      .map((b) => b.bookId)
+      .flatMap((b) => (b.bookId === null ? [] : [b.bookId]))
       .filter((id) => id !== SEED_BOOKS.empty && id !== SEED_BOOKS.large && id !== SEED_BOOKS.medium);
     for (const bookId of ordinary) {
       const t = await tree(bookId);

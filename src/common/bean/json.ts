@@ -46,8 +46,3 @@ export function readList<T>(json: JsonObject, key: string, read: (item: JsonObje
 export function orNull<T>(value: T | undefined): T | null {
   return value === undefined ? null : value;
 }
-
-/** A present list is written as its elements' JSON; an absent list leaves its key out. */
-export function writeList<T extends { toJson(): JsonObject }>(target: JsonObject, key: string, list: T[] | undefined): void {
-  if (list !== undefined) target[key] = list.map((item) => item.toJson());
-}

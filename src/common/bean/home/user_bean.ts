@@ -1,27 +1,4 @@
-import { type JsonObject, orNull, readNumber, readText } from '../json';
+import { defineRecord, number, text } from '../record';
 
 /** The account record. */
-export class UserBean {
-  userId?: number;
-  phone?: string;
-  wechatNickName?: string;
-  qqNickName?: string;
-
-  static fromJson(json: JsonObject): UserBean {
-    const bean = new UserBean();
-    bean.userId = readNumber(json, 'userId');
-    bean.phone = readText(json, 'phone');
-    bean.wechatNickName = readText(json, 'wechatNickName');
-    bean.qqNickName = readText(json, 'qqNickName');
-    return bean;
-  }
-
-  toJson(): JsonObject {
-    return {
-      userId: orNull(this.userId),
-      phone: orNull(this.phone),
-      wechatNickName: orNull(this.wechatNickName),
-      qqNickName: orNull(this.qqNickName),
-    };
-  }
-}
+export class UserBean extends defineRecord({ userId: number, phone: text, wechatNickName: text, qqNickName: text }) {}

@@ -1,18 +1,4 @@
-import { type JsonObject, orNull, readNumber, readText } from '../json';
+import { defineRecord, number, text } from '../record';
 
 /** The result of a sign-in, also kept as the signed-in user. */
-export class LoginBean {
-  userId?: number;
-  token?: string;
-
-  static fromJson(json: JsonObject): LoginBean {
-    const bean = new LoginBean();
-    bean.userId = readNumber(json, 'userId');
-    bean.token = readText(json, 'token');
-    return bean;
-  }
-
-  toJson(): JsonObject {
-    return { userId: orNull(this.userId), token: orNull(this.token) };
-  }
-}
+export class LoginBean extends defineRecord({ userId: number, token: text }) {}
