@@ -87,7 +87,7 @@ describe('ChapterListView', () => {
   });
 
   it('starts another chapter’s sections at the top of the box', () => {
-    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
     const logic = new HomeLogic();
     const view = (list: readonly SectionList[]) => <ChapterListView logic={logic} book={undefined} chapter={undefined} sectionList={list} />;
     const first = sections([{ name: '一' }]);
