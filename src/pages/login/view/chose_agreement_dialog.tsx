@@ -48,9 +48,12 @@ export function ChoseAgreementDialog({ onAgree, onDisagree, onUserService, onPri
 function BtnView({ onTap, text, decoration, textColor, testID }: { onTap: () => void; text: string; decoration: StyleProp<ViewStyle>; textColor: string; testID?: string }) {
   const { w } = useDesignScale();
   return (
-    <MyGestureDetector onTap={onTap} testID={testID} style={[styles.btn, { height: w(28) }, decoration]}>
-      <AppText style={{ color: textColor, fontSize: w(10), fontWeight: '600', letterSpacing: w(3), textAlign: 'center' }}>{text}</AppText>
-    </MyGestureDetector>
+    // The share of the row is the outer box's: a border of the decoration must not widen one button.
+    <View style={styles.btnSlot}>
+      <MyGestureDetector onTap={onTap} testID={testID} style={[styles.btn, { height: w(28) }, decoration]}>
+        <AppText style={{ color: textColor, fontSize: w(10), fontWeight: '600', letterSpacing: w(3), textAlign: 'center' }}>{text}</AppText>
+      </MyGestureDetector>
+    </View>
   );
 }
 
@@ -97,7 +100,8 @@ const styles = StyleSheet.create({
   paragraph: { color: TEXT_DARK, fontWeight: '600', textAlign: 'center' },
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
-  btn: { flex: 1, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 3px rgba(0,0,0,0.15)' },
+  btnSlot: { flex: 1, flexBasis: 0, minWidth: 0 },
+  btn: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 3px rgba(0,0,0,0.15)' },
   plain: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#CCCCCC' },
   primary: { backgroundColor: LINK_BLUE },
 });
