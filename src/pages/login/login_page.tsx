@@ -6,6 +6,7 @@ import { useDesignScale } from '../../common/utils/design_units';
 import { assetImg } from '../../common/utils/img_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { LoginLogic } from './login_logic';
+import { NetworkWaitingLine } from './view/network_waiting_line';
 import { PhoneVerifyInput } from './view/phone_verify_input';
 
 /** The first page and the target of every sign-out. */
@@ -51,6 +52,7 @@ function LoginPageState() {
       >
         {contentView()}
       </ScrollView>
+      <NetworkWaitingLine />
     </View>
   );
 }
