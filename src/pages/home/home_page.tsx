@@ -7,8 +7,8 @@ import { assetImg } from '../../common/utils/img_utils';
 import { mainLogic } from '../../logic/main_logic';
 import { HomeLogic } from './home_logic';
 import { HomeHeadBarView } from './view/home_head_bar_view';
+import { CourseArea } from './view/load_failed_view';
 import { SubjectBookView } from './view/subject_book_view';
-import { VideoListView } from './view/video_list_view';
 
 /** The home page: the textbook panel on the left, the head bar and the course list on the right. */
 export function HomePage() {
@@ -31,7 +31,7 @@ export function HomePage() {
         <SubjectBookView logic={logic} />
         <View style={styles.right}>
           <HomeHeadBarView logic={logic} />
-          <VideoListView logic={logic} />
+          <CourseArea logic={logic} />
         </View>
       </View>
     </View>

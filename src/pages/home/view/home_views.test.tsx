@@ -10,6 +10,7 @@ import { HomeLogic } from '../home_logic';
 import { ChapterListView } from './chapter_list_view';
 import { ChoseBookDialog } from './chose_book_dialog';
 import { ChoseChapterDialog } from './chose_chapter_dialog';
+import { CourseArea } from './load_failed_view';
 import { ScrollGate } from './scroll_gate';
 import { VideoGridRow, VideoListView } from './video_list_view';
 import { buildVideoRows, gridMetrics, rowOffsets } from './video_rows';
@@ -240,5 +241,25 @@ describe('VideoGridRow during a fling', () => {
     fireEvent.press(screen.getByTestId('course-card-1'));
     expect(onOpen).toHaveBeenCalledWith(courses[0]);
     jest.useRealTimers();
+  });
+});
+
+describe('CourseArea', () => {
+  it('shows the retry in place of the course list after a failure; the retry sends the request again', () => {
+    const logic = new HomeLogic();
+    const repeat = jest.fn();
+    render(<CourseArea logic={logic} />);
+    expect(screen.getByTestId('video-list')).toBeTruthy();
+    act(() => {
+      logic.failedLoad = repeat;
+      logic.update();
+    });
+    expect(screen.queryByTestId('video-list')).toBeNull();
+    const retry = screen.getByTestId('load-retry');
+    expect(retry.props.accessibilityRole).toBe('button');
+    expect(within(retry).getByText('加载失败，点击重试')).toBeTruthy();
+    fireEvent.press(retry);
+    expect(repeat).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('video-list')).toBeTruthy();
   });
 });
