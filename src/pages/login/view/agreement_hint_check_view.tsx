@@ -6,6 +6,7 @@ import { AppText } from '../../../widget/app_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
 import { openAgreement } from './agreements';
+import { keepTogether } from '../../../widget/title_marks';
 
 const TEXT_GREY = '#666666';
 const LINK_STYLE = { color: '#266B9F' };
@@ -40,14 +41,14 @@ export function AgreementHintCheckView({ isAgree, onChanged }: AgreementHintChec
       <AppText style={[styles.paragraph, text]}>
         我已阅读并同意
         <AppText style={LINK_STYLE} onPress={openUserService} testID="agree-link-user-service">
-          《用户服务协议》
+          {keepTogether('《用户服务协议》')}
         </AppText>
         <AppText style={LINK_STYLE} onPress={openPrivacy} testID="agree-link-privacy">
-          《隐私政策》
+          {keepTogether('《隐私政策》')}
         </AppText>
         和
         <AppText style={LINK_STYLE} onPress={openChildPrivacy} testID="agree-link-child-privacy">
-          《儿童隐私政策》
+          {keepTogether('《儿童隐私政策》')}
         </AppText>
       </AppText>
     </View>

@@ -8,6 +8,7 @@ import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
 import type { AgreementActions } from '../../welcome/view/privacy_view';
 import { openAgreement } from './agreements';
+import { keepTogether } from '../../../widget/title_marks';
 
 const TEXT_DARK = '#333333';
 
@@ -25,15 +26,15 @@ export function ChoseAgreementDialog({ onAgree, onDisagree, onUserService, onPri
           请您仔细阅读并确认是否同意以下条款
         </AppText>
         <AppText style={link} onPress={onPrivacy} testID="agreement-dialog-privacy">
-          《隐私政策》
+          {keepTogether('《隐私政策》')}
         </AppText>
         和
         <AppText style={link} onPress={onUserService} testID="agreement-dialog-user-service">
-          《用户服务协议》
+          {keepTogether('《用户服务协议》')}
         </AppText>
         、
         <AppText style={link} onPress={onChildPrivacy} testID="agreement-dialog-child-privacy">
-          《儿童隐私政策》
+          {keepTogether('《儿童隐私政策》')}
         </AppText>
       </AppText>
       <View style={styles.fill} />

@@ -4,6 +4,7 @@ import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
 import { LINK_BLUE } from '../../../widget/colours';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
+import { keepTogether } from '../../../widget/title_marks';
 
 export interface AgreementActions {
   onAgree: () => void;
@@ -34,15 +35,15 @@ export function PrivacyView({ onAgree, onDisagree, onUserService, onPrivacy, onC
           <AppText style={[styles.content, { fontSize: sp(26), lineHeight: sp(26) * 1.4 }]} testID="privacy-content">
             {LEAD}
             <AppText style={link} onPress={onUserService} testID="privacy-link-user-service">
-              《用户服务协议》
+              {keepTogether('《用户服务协议》')}
             </AppText>
             、
             <AppText style={link} onPress={onPrivacy} testID="privacy-link-privacy">
-              《隐私政策》
+              {keepTogether('《隐私政策》')}
             </AppText>
             和
             <AppText style={link} onPress={onChildPrivacy} testID="privacy-link-child-privacy">
-              《儿童隐私政策》
+              {keepTogether('《儿童隐私政策》')}
             </AppText>
             {TAIL}
           </AppText>
