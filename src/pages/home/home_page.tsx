@@ -4,7 +4,9 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useBackInterceptor } from '../../common/route/use_back_interceptor';
 import { useLogic, usePageLogic } from '../../common/state';
 import { assetImg } from '../../common/utils/img_utils';
+import { logE } from '../../common/utils/log_utils';
 import { mainLogic } from '../../logic/main_logic';
+import { loadSerifFont } from '../../platform/serif_font';
 import { HomeLogic } from './home_logic';
 import { HomeHeadBarView } from './view/home_head_bar_view';
 import { CourseArea } from './view/load_failed_view';
@@ -17,6 +19,8 @@ export function HomePage() {
   useBackInterceptor(() => void mainLogic().exitApp());
   useEffect(() => {
     logic.getHomeStageSubjectBookTree();
+    // The book labels' face, after the login card rather than with it.
+    loadSerifFont().catch((error: unknown) => logE(`serif font: ${String(error)}`));
     // An unreadable stored user leaves the previous entry in place.
     mainLogic()
       .setLoginUserInfo()

@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useRoute } from '../../common/route/stack_state';
 import { useDesignScale } from '../../common/utils/design_units';
+import { logE } from '../../common/utils/log_utils';
 import { platform } from '../../platform';
+import { loadSerifFont, SERIF_FAMILY } from '../../platform/serif_font';
 import { commonAppBar } from '../../widget/common_widget';
 
 const BAR_COLOUR = '#30C7FF';
@@ -17,6 +19,10 @@ export function WebTPage() {
     url: route.params?.parameters?.url ?? '',
   }));
   const { w } = useDesignScale();
+  // The title's face; an agreement opened from the consent dialog comes before the home page loads it.
+  useEffect(() => {
+    loadSerifFont().catch((error: unknown) => logE(`serif font: ${String(error)}`));
+  }, []);
   const { WebView } = platform();
   return (
     <View style={styles.page} testID="web-t-page">
@@ -24,7 +30,7 @@ export function WebTPage() {
         color: '#FFFFFF',
         fontSize: w(13),
         fontWeight: '600',
-        fontFamily: 'SourceHanSerif',
+        fontFamily: SERIF_FAMILY,
       })}
       <View style={[styles.box, { borderRadius: w(5), marginHorizontal: w(30) }]}>
         <WebView url={url} backgroundColor="#FFFFFF" testID="web-t-page-view" />
