@@ -1,4 +1,4 @@
-// Builds assets/fonts/NotoSerifSC-Medium-subset.otf (devices) and .woff2 (the web, a third smaller), the app's
+// Builds assets/fonts/NotoSerifSC-SemiBold-subset.otf (devices) and .woff2 (the web, a third smaller), the app's
 // "SourceHanSerif" face: Noto Serif CJK SC (the open Source Han Serif design, from Debian's
 // fonts-noto-cjk) cut down to the characters the app can show. Run again when the app's texts change:
 //   node scripts/make_serif_font.mjs   (needs Debian's fonts-noto-cjk, fonttools and python3-brotli)
@@ -9,11 +9,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const SOURCE = process.env.SERIF_SOURCE ?? '/usr/share/fonts/opentype/noto/NotoSerifCJK-Medium.ttc';
+const SOURCE = process.env.SERIF_SOURCE ?? '/usr/share/fonts/opentype/noto/NotoSerifCJK-SemiBold.ttc';
 // Faces of the collection: JP, KR, SC, TC, HK.
 const SC_FACE = 2;
 // Named after the source face: the design's "Source" name is reserved and not for modified versions.
-const OUT = join(root, 'assets', 'fonts', 'NotoSerifSC-Medium-subset');
+const OUT = join(root, 'assets', 'fonts', 'NotoSerifSC-SemiBold-subset');
 
 /** GB2312's first level, 3,755 characters: rows 0xB0–0xD7 of the encoding, the last row ending at 0xF9. */
 function gb2312LevelOne() {

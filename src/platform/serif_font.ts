@@ -7,7 +7,7 @@ let loading: Promise<void> | undefined;
 
 /**
  * Loads the serif face, once; later calls share the first. Text in the family shows in the system face until
- * the file has come and is then redrawn (swap), so nothing waits for it. Pages that show it start it.
+ * the file has come (swap), so nothing waits for it. Pages that show it start it.
  */
 export function loadSerifFont(): Promise<void> {
   loading ??= import('expo-font')

@@ -29,7 +29,8 @@ export function WebTPage() {
       {commonAppBar(title, BAR_COLOUR, {
         color: '#FFFFFF',
         fontSize: w(13),
-        fontWeight: '600',
+        // The serif face is semi-bold itself.
+        fontWeight: 'normal',
         fontFamily: SERIF_FAMILY,
       })}
       <View style={[styles.box, { borderRadius: w(5), marginHorizontal: w(30) }]}>

@@ -114,6 +114,7 @@ const styles = StyleSheet.create({
   emptyCover: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   frame: { ...StyleSheet.absoluteFill, borderColor: CHOSEN_DARK },
   label: { position: 'absolute', bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  labelText: { color: '#fff', fontWeight: 'bold', fontFamily: SERIF_FAMILY },
+  // The face is semi-bold itself: asked for bold, browsers would fake a bolder cut or fall back past it.
+  labelText: { color: '#fff', fontWeight: 'normal', fontFamily: SERIF_FAMILY },
   badge: { position: 'absolute', top: 0, right: 0 },
 });

@@ -11,7 +11,7 @@ export function NetworkWaitingLine() {
   const { w } = useDesignScale();
   if (!gate.waitingForNetwork) return null;
   return (
-    <View style={[styles.place, { top: w(8) }]} pointerEvents="none">
+    <View style={[styles.place, { top: w(4) }]} pointerEvents="none">
       <AppText
         testID="network-waiting"
         aria-live="polite"
