@@ -199,6 +199,9 @@ test('the chapter tree failing offline leaves a retry that works when the networ
     await page.waitForTimeout(500);
     await tapAfterGuard(page, 'chose-book-close');
     await retryShown(page);
+    // The chapters shown before stay under the retry.
+    assert.equal(await page.locator(byTestId('book-name')).textContent(), LARGE_BOOK);
+    assert.ok((await page.locator('[data-testid^="course-card-"]').count()) > 0);
     await context.setOffline(false);
     await tapAfterGuard(page, 'load-retry');
     await bookShown(page, MEDIUM_BOOK);

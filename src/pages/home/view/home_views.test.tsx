@@ -245,21 +245,27 @@ describe('VideoGridRow during a fling', () => {
 });
 
 describe('CourseArea', () => {
-  it('shows the retry in place of the course list after a failure; the retry sends the request again', () => {
+  it.each([
+    ['in place of an empty list', [], false],
+    ['above the sections it keeps', [{ name: '节', courseList: [{ id: 1, name: '课' }] }], true],
+  ])('shows the retry of a failed request %s; the retry sends the request again', (_, sectionList, listKept) => {
     const logic = new HomeLogic();
+    logic.sectionList = sections(sectionList);
     const repeat = jest.fn();
     render(<CourseArea logic={logic} />);
     expect(screen.getByTestId('video-list')).toBeTruthy();
+    expect(screen.queryByTestId('load-retry')).toBeNull();
     act(() => {
       logic.failedLoad = repeat;
       logic.update();
     });
-    expect(screen.queryByTestId('video-list')).toBeNull();
+    expect(screen.queryByTestId('video-list') !== null).toBe(listKept);
     const retry = screen.getByTestId('load-retry');
     expect(retry.props.accessibilityRole).toBe('button');
     expect(within(retry).getByText('加载失败，点击重试')).toBeTruthy();
     fireEvent.press(retry);
     expect(repeat).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('video-list')).toBeTruthy();
+    expect(screen.queryByTestId('load-retry')).toBeNull();
   });
 });

@@ -9,17 +9,27 @@ import { VideoListView } from './video_list_view';
 
 export const RETRY_TEXT = '加载失败，点击重试';
 
-/** The course list, or in its place the retry of the home request that failed. */
+/**
+ * The course list, and the retry of the home request that failed: in the list's place while it has nothing to
+ * show, above it while it keeps what it showed before (another textbook's chapters that did not come).
+ */
 export function CourseArea({ logic }: { logic: HomeLogic }) {
   useLogic(logic);
-  return logic.failedLoad ? <LoadFailedView onRetry={() => logic.retryFailedLoad()} /> : <VideoListView logic={logic} />;
+  const failed = logic.failedLoad !== undefined;
+  const kept = logic.sectionList.length > 0;
+  return (
+    <View style={styles.area}>
+      {failed ? <LoadFailedView onRetry={() => logic.retryFailedLoad()} above={kept} /> : null}
+      {failed && !kept ? null : <VideoListView logic={logic} />}
+    </View>
+  );
 }
 
-/** A plain button in the middle of the area; the pipeline has already toasted the failure. */
-export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
+/** A plain button; the pipeline has already toasted the failure. */
+export function LoadFailedView({ onRetry, above }: { onRetry: () => void; above: boolean }) {
   const { w } = useDesignScale();
   return (
-    <View style={styles.area} testID="load-failed">
+    <View style={above ? [styles.above, { paddingVertical: w(4) }] : styles.instead} testID="load-failed">
       <MyGestureDetector
         onTap={onRetry}
         testID="load-retry"
@@ -32,7 +42,9 @@ export function LoadFailedView({ onRetry }: { onRetry: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1 },
+  instead: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  above: { alignItems: 'center' },
   button: { backgroundColor: 'rgba(255, 255, 255, 0.9)', borderWidth: 1, borderColor: '#A9D3FF' },
   text: { color: '#3D8BFF', fontWeight: '600' },
 });
