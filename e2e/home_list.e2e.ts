@@ -165,12 +165,14 @@ async function retryShown(page: Page): Promise<void> {
   await page.getByRole('button', { name: '加载失败，点击重试' }).waitFor({ timeout: 30_000 });
 }
 
-for (const [what, fault] of [
-  ['HTTP 500', { http500: true }],
-  ['a non-JSON body', { nonJson: true }],
+for (const [what, fault, path] of [
+  ['HTTP 500', { http500: true }, '/book/tree'],
+  ['HTTP 500', { http500: true }, '/book/getUserChoose'],
+  ['HTTP 500', { http500: true }, '/course/tree'],
+  ['a non-JSON body', { nonJson: true }, '/course/tree'],
 ] as const) {
-  test(`${what} on the chapter tree leaves a retry in place; once the fault is off the retry loads the courses`, async () => {
-    await stack.setFaults({ ...fault, paths: ['/course/tree'] });
+  test(`${what} on ${path} leaves a retry in place; once the fault is off the retry loads the courses`, async () => {
+    await stack.setFaults({ ...fault, paths: [path] });
     await withApp(async ({ page }) => {
       await retryShown(page);
       assert.equal(await page.locator('[data-testid^="course-card-"]').count(), 0);
@@ -185,7 +187,7 @@ for (const [what, fault] of [
       await bookShown(page, LARGE_BOOK);
       await page.locator('[data-testid^="course-card-"]').first().waitFor({ timeout: 15_000 });
       assert.equal(await page.locator(byTestId('load-retry')).count(), 0);
-    }, `retry_${fault.http500 ? '500' : 'non_json'}`);
+    }, `retry_${path.replace(/\W+/g, '_')}`);
   });
 }
 
