@@ -137,6 +137,9 @@ test('a fast fling keeps every unit title in sight readable, frame by frame', as
         }),
       { speed: 6000, durationMs: 2500 },
     );
+    // A thin indicator (headless Chromium draws no scroll bars, so its style is what can be checked).
+    const bar = await page.locator(LIST_SCROLLER).evaluate((el) => [getComputedStyle(el).scrollbarWidth, getComputedStyle(el).overflowY]);
+    assert.deepEqual(bar, ['thin', 'auto']);
     assert.ok(result.frames > 20, `sampled ${result.frames} frames`);
     assert.ok(result.titlesSeen > 5, `titles seen ${result.titlesSeen} times`);
     assert.ok(result.scrolled > 10_000, `scrolled ${result.scrolled} px`);
