@@ -19,6 +19,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// The serif face ships as WOFF2 for the web.
+config.resolver.assetExts.push('woff2');
+
 // Modules run when first used rather than all at start-up.
 config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: false, inlineRequires: true } });
 

@@ -43,6 +43,13 @@ export class AppInfoLogic extends Logic {
     return this._started;
   }
 
+  /** Whether the reports so far named no usable network and the gate still waits for one. */
+  get waitingForNetwork(): boolean {
+    return this._noUsableNetwork && !this._started;
+  }
+
+  private _noUsableNetwork = false;
+
   /** Watches the network; the first report is the current state. */
   initNetConnect(): void {
     this._event = platform().connectivity.subscribe((result) => this.initConnent(result));
@@ -51,11 +58,16 @@ export class AppInfoLogic extends Logic {
   initConnent(result: ConnectivityResult): void {
     if (result === 'none') {
       toast('网络异常，请检查网络');
+      this.noteUsable(false);
       return;
     }
     logI(`网络连接: ${result}`);
-    if (!USABLE.includes(result)) return;
+    if (!USABLE.includes(result)) {
+      this.noteUsable(false);
+      return;
+    }
     if (this._started) return;
+    this.noteUsable(true);
     // Set before the answer arrives, so that quick successive reports start the gate once.
     this._started = true;
     SPUtils.getAgreePrivacy().then(
@@ -65,6 +77,13 @@ export class AppInfoLogic extends Logic {
       },
       (error: unknown) => logE(`读取隐私授权失败: ${errorText(error)}`),
     );
+  }
+
+  /** Tells the login page's waiting line, only when its state changes. */
+  private noteUsable(usable: boolean): void {
+    const before = this.waitingForNetwork;
+    this._noUsableNetwork = !usable;
+    if (this.waitingForNetwork !== before) this.update();
   }
 
   /** Collects the information, then the quick sign-in. A failure ends here; the login page stays usable. */

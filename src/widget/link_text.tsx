@@ -2,19 +2,22 @@ import type { ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { AppText } from './app_text';
+import { keepTogether } from './title_marks';
 
 export interface LinkTextProps {
   onPress: () => void;
   children: ReactNode;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** The accessible name, where the drawn text is not it. */
+  label?: string;
 }
 
 /**
  * A link inside running text: a tab stop that Enter opens, announced as a link. The keyboard props are
  * the web's; native text ignores them.
  */
-export function LinkText({ onPress, children, style, testID }: LinkTextProps) {
+export function LinkText({ onPress, children, style, testID, label }: LinkTextProps) {
   const keyboard = {
     tabIndex: 0,
     onKeyDown: (event: { nativeEvent: { key?: string }; preventDefault(): void }) => {
@@ -24,8 +27,17 @@ export function LinkText({ onPress, children, style, testID }: LinkTextProps) {
     },
   };
   return (
-    <AppText accessibilityRole="link" style={style} onPress={onPress} testID={testID} {...keyboard}>
+    <AppText accessibilityRole="link" accessibilityLabel={label} style={style} onPress={onPress} testID={testID} {...keyboard}>
       {children}
     </AppText>
+  );
+}
+
+/** A link to a document by its title in 《…》, which never breaks across lines; its name is the title itself. */
+export function TitleLink({ title, ...link }: Omit<LinkTextProps, 'children' | 'label'> & { title: string }) {
+  return (
+    <LinkText {...link} label={title}>
+      {keepTogether(title)}
+    </LinkText>
   );
 }

@@ -29,6 +29,8 @@ interface Call {
   path: Path;
   params: Record<string, unknown>;
   reply: (data: JsonObject | null) => void;
+  /** The request did not succeed (a failure code or a transport error). */
+  fail: () => void;
 }
 
 /** Every request the controller sends, answered by the test when it chooses to. */
@@ -39,8 +41,8 @@ function scriptApi() {
   const api = ApiHome._getInstance();
   const record =
     <T>(path: Path, read: (json: JsonObject) => T) =>
-    (params: Record<string, unknown>, success: (bean: T) => void) => {
-      calls.push({ path, params, reply: (data) => success(read(data ?? {})) });
+    (params: Record<string, unknown>, success: (bean: T) => void, failed?: () => void) => {
+      calls.push({ path, params, reply: (data) => success(read(data ?? {})), fail: () => failed?.() });
     };
   jest.spyOn(api, 'getHomeStageSubjectBookTree').mockImplementation(record('/book/tree', StageSubjectBookBean.fromJson));
   jest.spyOn(api, 'getUserChooseBook').mockImplementation(record('/book/getUserChoose', HomeChoseBookBean.fromJson));
@@ -362,5 +364,54 @@ describe('chapter dialog and courses', () => {
     new HomeLogic().goToVideo(course({ id: 1, hasFree: 1 }));
     expect(mocked.pushNamed).not.toHaveBeenCalled();
     expect(toasts).toEqual(['即将上线']);
+  });
+});
+
+describe('a failed home request', () => {
+  const choice = [{ stage: 2, subjectCode: 22, bookId: 221 }];
+  const nothing = (): void => undefined;
+  const treeAnswered = (): void => lastOf('/book/tree').reply(TREE);
+  const choiceAnswered = (): void => {
+    treeAnswered();
+    lastOf('/book/getUserChoose').reply({ list: choice });
+  };
+  it.each([
+    ['the textbook tree', '/book/tree' as const, nothing],
+    ['the stored choice', '/book/getUserChoose' as const, treeAnswered],
+    ['the chapter tree', '/course/tree' as const, choiceAnswered],
+  ])('of %s offers its retry, which sends that request again and goes on from there', (_, path, before) => {
+    const logic = new HomeLogic();
+    logic.getHomeStageSubjectBookTree();
+    before();
+    const notified = jest.fn();
+    logic.subscribe(notified);
+    lastOf(path).fail();
+    expect(logic.failedLoad).toBeDefined();
+    expect(notified).toHaveBeenCalled();
+
+    const sent = calls.length;
+    logic.retryFailedLoad();
+    expect(logic.failedLoad).toBeUndefined();
+    expect(calls.slice(sent).map((c) => c.path)).toEqual([path]);
+    expect(lastOf(path).params).toEqual(calls[sent - 1].params);
+
+    // The chain goes on to the chapters of the stored textbook.
+    if (path === '/book/tree') lastOf('/book/tree').reply(TREE);
+    if (path !== '/course/tree') lastOf('/book/getUserChoose').reply({ list: choice });
+    lastOf('/course/tree').reply(chapterTree(221, 1));
+    expect(logic.choseBook?.bookId).toBe(221);
+    expect(logic.sectionList).toHaveLength(1);
+    expect(logic.bookList.map((b) => b.bookId)).toEqual([221]);
+  });
+
+  it('is forgotten when a later chapter tree arrives, and a retry without a failure sends nothing', () => {
+    const logic = loaded([{ stage: 2, subjectCode: 22, bookId: 221 }]);
+    lastOf('/course/tree').fail();
+    logic.getChapterSectionCourseTree(logic.bookList[0]);
+    lastOf('/course/tree').reply(chapterTree(221, 1));
+    expect(logic.failedLoad).toBeUndefined();
+    const sent = calls.length;
+    logic.retryFailedLoad();
+    expect(calls).toHaveLength(sent);
   });
 });

@@ -65,35 +65,71 @@ export class HomeLogic extends Logic {
   sectionList: SectionList[] = [];
   readonly itemScrollController = new ItemScrollController();
 
+  /** Repeats the home request that failed last; unset while none has failed or after a later one succeeded. */
+  failedLoad: (() => void) | undefined;
+
   private narrowed = false;
   private bookDialogOpen = false;
+
+  /** The failure callback of a home request: keeps its repetition for the in-place retry. */
+  private failedWith(repeat: () => void): () => void {
+    return () => {
+      this.failedLoad = repeat;
+      this.update();
+    };
+  }
+
+  private loaded(): void {
+    this.failedLoad = undefined;
+  }
+
+  /** The in-place retry: sends the failed request again. */
+  retryFailedLoad(): void {
+    const repeat = this.failedLoad;
+    if (!repeat) return;
+    this.failedLoad = undefined;
+    this.update();
+    repeat();
+  }
 
   // ── textbooks ──
 
   /** The whole load: the tree, then the stored choice, then the narrowing and the chapters. */
   getHomeStageSubjectBookTree(): void {
-    ApiHome._getInstance().getHomeStageSubjectBookTree({}, (bean) => {
-      this.stageList = bean.stageList ?? [];
-      this.getUserChooseBook((list) => {
-        const first = list[0];
-        this.choseStage = first?.stage;
-        this.choseSubjectCode = first?.subjectCode;
-        this.choseBookId = first?.bookId;
-        logI(
-          `message>>>choseBookId:${textForm(this.choseBookId)}>>>>choseStage:${textForm(this.choseStage)}` +
-            `>>>>>choseSubjectCode:${textForm(this.choseSubjectCode)}`,
-        );
-        // bookList is appended to; a second narrowing would list every textbook twice.
-        if (this.narrowed) return;
-        this.narrowed = true;
-        this.getChoseSubjectList();
-      });
-      this.update();
-    });
+    ApiHome._getInstance().getHomeStageSubjectBookTree(
+      {},
+      (bean) => {
+        this.loaded();
+        this.stageList = bean.stageList ?? [];
+        this.getUserChooseBook((list) => {
+          const first = list[0];
+          this.choseStage = first?.stage;
+          this.choseSubjectCode = first?.subjectCode;
+          this.choseBookId = first?.bookId;
+          logI(
+            `message>>>choseBookId:${textForm(this.choseBookId)}>>>>choseStage:${textForm(this.choseStage)}` +
+              `>>>>>choseSubjectCode:${textForm(this.choseSubjectCode)}`,
+          );
+          // bookList is appended to; a second narrowing would list every textbook twice.
+          if (this.narrowed) return;
+          this.narrowed = true;
+          this.getChoseSubjectList();
+        });
+        this.update();
+      },
+      this.failedWith(() => this.getHomeStageSubjectBookTree()),
+    );
   }
 
   getUserChooseBook(callback: (list: ChoseBookBean[]) => void): void {
-    ApiHome._getInstance().getUserChooseBook({}, (bean) => callback(bean.list ?? []));
+    ApiHome._getInstance().getUserChooseBook(
+      {},
+      (bean) => {
+        this.loaded();
+        callback(bean.list ?? []);
+      },
+      this.failedWith(() => this.getUserChooseBook(callback)),
+    );
   }
 
   /** Stage to subjects. */
@@ -156,20 +192,25 @@ export class HomeLogic extends Logic {
   /** Loads the textbook's chapters; the last reply to arrive decides what is shown. */
   getChapterSectionCourseTree(book: BookList | undefined): void {
     if (!book || book.bookId === undefined) return;
-    ApiHome._getInstance().getChapterSectionCourseTree({ bookId: book.bookId }, (tree) => {
-      this.courseTree = tree;
-      this.chapterList = tree.chapterList ?? [];
-      this.choseBook = book;
-      if (this.chapterList.length > 0) {
-        this.choseChapter = this.chapterList[0];
-      } else {
-        toast('当前教材版本没有课程');
-        this.choseChapter = undefined;
-        this.sectionList = [];
-      }
-      this.getChoseSection(this.choseChapter);
-      this.update();
-    });
+    ApiHome._getInstance().getChapterSectionCourseTree(
+      { bookId: book.bookId },
+      (tree) => {
+        this.loaded();
+        this.courseTree = tree;
+        this.chapterList = tree.chapterList ?? [];
+        this.choseBook = book;
+        if (this.chapterList.length > 0) {
+          this.choseChapter = this.chapterList[0];
+        } else {
+          toast('当前教材版本没有课程');
+          this.choseChapter = undefined;
+          this.sectionList = [];
+        }
+        this.getChoseSection(this.choseChapter);
+        this.update();
+      },
+      this.failedWith(() => this.getChapterSectionCourseTree(book)),
+    );
   }
 
   /** Without a chapter the shown sections stay as they are. */

@@ -4,12 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useBackInterceptor } from '../../common/route/use_back_interceptor';
 import { useLogic, usePageLogic } from '../../common/state';
 import { assetImg } from '../../common/utils/img_utils';
+import { logE } from '../../common/utils/log_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
 import { mainLogic } from '../../logic/main_logic';
+import { loadSerifFont } from '../../platform/serif_font';
 import { HomeLogic } from './home_logic';
 import { HomeHeadBarView } from './view/home_head_bar_view';
+import { CourseArea } from './view/load_failed_view';
 import { SubjectBookView } from './view/subject_book_view';
-import { VideoListView } from './view/video_list_view';
 
 /** The home page: the textbook panel on the left, the head bar and the course list on the right. */
 export function HomePage() {
@@ -18,6 +20,8 @@ export function HomePage() {
   useBackInterceptor(() => void mainLogic().exitApp());
   useEffect(() => {
     logic.getHomeStageSubjectBookTree();
+    // The book labels' face, after the login card rather than with it.
+    loadSerifFont().catch((error: unknown) => logE(`serif font: ${String(error)}`));
     // An unreadable stored user leaves the previous entry in place.
     mainLogic()
       .setLoginUserInfo()
@@ -32,7 +36,7 @@ export function HomePage() {
         <SubjectBookView logic={logic} />
         <View style={styles.right}>
           <HomeHeadBarView logic={logic} />
-          <VideoListView logic={logic} />
+          <CourseArea logic={logic} />
         </View>
       </View>
     </View>

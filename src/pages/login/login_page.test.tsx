@@ -95,6 +95,26 @@ describe('login page', () => {
     expect(fake.fakes.connectivity.subscribers).toBe(1);
   });
 
+  it.each([
+    ['no network', 'none'],
+    ['a VPN alone', 'vpn'],
+  ] as const)('says it waits for the network while the first reports name %s, until one is usable', async (_, kind) => {
+    fake.fakes.connectivity.current = kind;
+    await startLoginPage();
+    expect(screen.getByTestId('network-waiting').props.children).toBe('网络未连接，正在等待网络…');
+    await act(async () => fake.fakes.connectivity.set('wifi'));
+    await settle();
+    expect(screen.queryByTestId('network-waiting')).toBeNull();
+    // Once started, a lost network only toasts.
+    await act(async () => fake.fakes.connectivity.set('none'));
+    expect(screen.queryByTestId('network-waiting')).toBeNull();
+  });
+
+  it('shows no waiting line when the first report is usable', async () => {
+    await startLoginPage();
+    expect(screen.queryByTestId('network-waiting')).toBeNull();
+  });
+
   it('keeps digits only, at most 11 and 8, also for pasted text', async () => {
     await startLoginPage();
     type('phone-input', '138-0013 8000 99');

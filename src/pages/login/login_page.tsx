@@ -7,6 +7,7 @@ import { assetImg } from '../../common/utils/img_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { LoginLogic } from './login_logic';
+import { NetworkWaitingLine } from './view/network_waiting_line';
 import { PhoneVerifyInput } from './view/phone_verify_input';
 
 /** The first page and the target of every sign-out. */
@@ -52,6 +53,7 @@ function LoginPageState() {
       >
         {contentView()}
       </ScrollView>
+      <NetworkWaitingLine />
     </View>
   );
 }

@@ -33,7 +33,7 @@ describe('WebTPage', () => {
     expect(screen.getByText('隐私政策')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByText('隐私政策').props.style)).toMatchObject({
       color: '#FFFFFF',
-      fontWeight: '600',
+      fontWeight: 'normal',
       fontFamily: 'SourceHanSerif',
     });
     expect(StyleSheet.flatten(screen.getByTestId('common-app-bar').props.style)).toMatchObject({

@@ -1,10 +1,12 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WEB_PAGE_TITLE } from '../../common/route/route_names';
 import { useRoute } from '../../common/route/stack_state';
 import { useDesignScale } from '../../common/utils/design_units';
+import { logE } from '../../common/utils/log_utils';
 import { platform } from '../../platform';
+import { loadSerifFont, SERIF_FAMILY } from '../../platform/serif_font';
 import { commonAppBar } from '../../widget/common_widget';
 import { pageLoadError } from '../../widget/page_load_error';
 
@@ -19,14 +21,19 @@ export function WebTPage() {
     url: route.params?.parameters?.url ?? '',
   }));
   const { w } = useDesignScale();
+  // The title's face; an agreement opened from the consent dialog comes before the home page loads it.
+  useEffect(() => {
+    loadSerifFont().catch((error: unknown) => logE(`serif font: ${String(error)}`));
+  }, []);
   const { WebView } = platform();
   return (
     <View style={styles.page} testID="web-t-page">
       {commonAppBar(title, BAR_COLOUR, {
         color: '#FFFFFF',
         fontSize: w(13),
-        fontWeight: '600',
-        fontFamily: 'SourceHanSerif',
+        // The serif face is semi-bold itself.
+        fontWeight: 'normal',
+        fontFamily: SERIF_FAMILY,
       })}
       <View style={[styles.box, { borderRadius: w(5), marginHorizontal: w(30) }]}>
         <WebView url={url} title={title || WEB_PAGE_TITLE} backgroundColor="#FFFFFF" renderError={pageLoadError} testID="web-t-page-view" />

@@ -7,6 +7,13 @@ import { dataAs, decodeLater, envelopeBean } from './decode_step';
 
 type Params = Record<string, unknown>;
 
+/** Called once when a request did not succeed (a failure code or a transport error); the pipeline has toasted. */
+export type Failed = () => void;
+
+function failure(failed: Failed | undefined) {
+  return { fail: failed && (() => failed()), options: { errorCallBack: failed && (() => failed()) } };
+}
+
 /** Textbook tree, chosen textbooks, last textbook and chapter tree. */
 export class ApiHome {
   private static instance: ApiHome | undefined;
@@ -16,19 +23,23 @@ export class ApiHome {
     return ApiHome.instance;
   }
 
-  getHomeStageSubjectBookTree(params: Params, success: (bean: StageSubjectBookBean) => void): void {
-    ApiStrategy._getInstance().post('/book/tree', decodeLater(dataAs(StageSubjectBookBean.fromJson), success), undefined, params);
+  getHomeStageSubjectBookTree(params: Params, success: (bean: StageSubjectBookBean) => void, failed?: Failed): void {
+    const { fail, options } = failure(failed);
+    ApiStrategy._getInstance().post('/book/tree', decodeLater(dataAs(StageSubjectBookBean.fromJson), success), fail, params, options);
   }
 
-  getUserChooseBook(params: Params, success: (bean: HomeChoseBookBean) => void): void {
-    ApiStrategy._getInstance().post('/book/getUserChoose', decodeLater(dataAs(HomeChoseBookBean.fromJson), success), undefined, params);
+  getUserChooseBook(params: Params, success: (bean: HomeChoseBookBean) => void, failed?: Failed): void {
+    const { fail, options } = failure(failed);
+    ApiStrategy._getInstance().post('/book/getUserChoose', decodeLater(dataAs(HomeChoseBookBean.fromJson), success), fail, params, options);
   }
 
-  saveLastBook(params: Params, success: (bean: CommonBean) => void): void {
-    ApiStrategy._getInstance().post('/book/choose', decodeLater(envelopeBean, success), undefined, params);
+  saveLastBook(params: Params, success: (bean: CommonBean) => void, failed?: Failed): void {
+    const { fail, options } = failure(failed);
+    ApiStrategy._getInstance().post('/book/choose', decodeLater(envelopeBean, success), fail, params, options);
   }
 
-  getChapterSectionCourseTree(params: Params, success: (bean: ChapterSectionCourseBean) => void): void {
-    ApiStrategy._getInstance().post('/course/tree', decodeLater(dataAs(ChapterSectionCourseBean.fromJson), success), undefined, params);
+  getChapterSectionCourseTree(params: Params, success: (bean: ChapterSectionCourseBean) => void, failed?: Failed): void {
+    const { fail, options } = failure(failed);
+    ApiStrategy._getInstance().post('/course/tree', decodeLater(dataAs(ChapterSectionCourseBean.fromJson), success), fail, params, options);
   }
 }

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo } from 'react-native';
 
 import type { ChapterList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
 import type { BookList } from '../../../common/bean/home/stage_subject_book_bean';
@@ -59,16 +59,11 @@ export function ChapterListView({ logic, book, chapter, sectionList }: ChapterLi
         </View>
       </MyGestureDetector>
       <View style={{ height: w(6) }} />
-      <View style={[styles.chapterPanel, { marginRight: w(5) }]}>
-        <View style={{ width: w(140), height: w(252) }}>
-          <View style={StyleSheet.absoluteFill}>{assetImg('chapter_bg', { width: w(140), height: w(252), boxFit: 'fill' })}</View>
-          <View style={[styles.chapterColumn, { width: w(140), height: w(252), paddingTop: w(8), paddingBottom: w(20) }]}>
-            {changeChapterView(logic, chapter, w)}
-            <View style={{ height: w(8) }} />
-            <SectionBox sectionList={sectionList} />
-          </View>
-        </View>
-      </View>
+      <ChapterPanel>
+        {changeChapterView(logic, chapter, w)}
+        <View style={{ height: w(8) }} />
+        <SectionBox sectionList={sectionList} />
+      </ChapterPanel>
     </View>
   );
 }
@@ -88,6 +83,21 @@ export function changeChapterView(logic: HomeLogic, chapter: ChapterList | undef
       <View style={styles.flex} />
       {assetImg('change_chapter', { height: w(12) })}
     </MyGestureDetector>
+  );
+}
+
+/** The chapter panel: the rest of the window's height, its frame picture stretched to it so that it shows whole. */
+function ChapterPanel({ children }: { children: ReactNode }) {
+  const { w } = useDesignScale();
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setHeight(e.nativeEvent.layout.height), []);
+  return (
+    <View testID="chapter-panel" onLayout={onLayout} style={[styles.chapterPanel, { width: w(140), marginRight: w(5) }]}>
+      {height === undefined ? null : (
+        <View style={StyleSheet.absoluteFill}>{assetImg('chapter_bg', { width: w(140), height, boxFit: 'fill', testID: 'chapter-bg' })}</View>
+      )}
+      <View style={[styles.chapterColumn, { paddingTop: w(8), paddingBottom: w(20) }]}>{children}</View>
+    </View>
   );
 }
 
@@ -118,12 +128,21 @@ function SectionBox({ sectionList }: { sectionList: readonly SectionList[] }) {
     },
     [rowHeight, w],
   );
+  // Another chapter's sections start at the top.
+  const listRef = useRef<FlatList<SectionList>>(null);
+  const shown = useRef(sectionList);
+  useLayoutEffect(() => {
+    if (shown.current === sectionList) return;
+    shown.current = sectionList;
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [sectionList]);
   // A chapter may hold dozens of sections: only the rows in view and half a box on either side are built. The
   // box holds nine rows (its height and theirs are both in design units): the first fourteen are all it wants
   // at the top, built in the first commit rather than by a batch that follows the first paint.
   return (
     <View testID="section-box" style={[styles.sectionBox, { width: w(113), borderRadius: w(6) }]}>
       <FlatList
+        ref={listRef}
         data={sectionList}
         keyExtractor={sectionKey}
         renderItem={renderItem}
@@ -150,8 +169,8 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
   thumbFrame: { borderWidth: 1, borderColor: '#fff', overflow: 'hidden' },
   bookName: { color: '#fff', fontWeight: 'bold' },
-  chapterPanel: { flex: 1, justifyContent: 'center' },
-  chapterColumn: { alignItems: 'center' },
+  chapterPanel: { flex: 1 },
+  chapterColumn: { flex: 1, alignItems: 'center' },
   switcher: { flexDirection: 'row', alignItems: 'center' },
   flex: { flex: 1 },
   chapterName: { color: DARK, fontWeight: '600' },

@@ -5,6 +5,7 @@ import { back } from '../../../common/route/nav';
 import { useLogic, type Logic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
+import { SERIF_FAMILY } from '../../../platform/serif_font';
 import { displayText, myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { textForm } from '../text_form';
@@ -122,6 +123,7 @@ const styles = StyleSheet.create({
   emptyCover: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   frame: { ...StyleSheet.absoluteFill, borderColor: CHOSEN_DARK },
   label: { position: 'absolute', bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  labelText: { color: '#fff', fontWeight: 'bold', fontFamily: 'SourceHanSerif' },
+  // The face is semi-bold itself: asked for bold, browsers would fake a bolder cut or fall back past it.
+  labelText: { color: '#fff', fontWeight: 'normal', fontFamily: SERIF_FAMILY },
   badge: { position: 'absolute', top: 0, right: 0 },
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { ChapterList, ChapterSectionCourseBean, CourseList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
 import { BookList } from '../../../common/bean/home/stage_subject_book_bean';
@@ -10,6 +10,7 @@ import { HomeLogic } from '../home_logic';
 import { ChapterListView } from './chapter_list_view';
 import { ChoseBookDialog } from './chose_book_dialog';
 import { ChoseChapterDialog } from './chose_chapter_dialog';
+import { CourseArea } from './load_failed_view';
 import { ScrollGate } from './scroll_gate';
 import { VideoGridRow, VideoListView } from './video_list_view';
 import { buildVideoRows, gridMetrics, rowOffsets } from './video_rows';
@@ -86,6 +87,19 @@ describe('ChapterListView', () => {
     expect(widthOf('section-row-highlight-0')).toBeCloseTo(w(units));
   });
 
+  it('starts another chapter’s sections at the top of the box', () => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const logic = new HomeLogic();
+    const view = (list: readonly SectionList[]) => <ChapterListView logic={logic} book={undefined} chapter={undefined} sectionList={list} />;
+    const first = sections([{ name: '一' }]);
+    const { rerender } = render(view(first));
+    rerender(view(first));
+    expect(scrollToOffset).not.toHaveBeenCalled();
+    rerender(view(sections([{ name: '二' }])));
+    expect(scrollToOffset).toHaveBeenCalledWith({ offset: 0, animated: false });
+    scrollToOffset.mockRestore();
+  });
+
   it('without a textbook or chapter shows empty texts and still opens both dialogs', () => {
     const logic = new HomeLogic();
     const books = jest.spyOn(logic, 'showChoseBookDialog').mockResolvedValue();
@@ -156,15 +170,16 @@ describe('VideoListView', () => {
     act(() => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 900, height: offsets[rows.length] }, layoutMeasurement: { width: 900, height: 500 } } }));
     expect(titles()).toContain(20);
     expect(titles()).not.toContain(0);
-    // Mounted while moving, the new rows fill in once the list is still.
-    expect(within(screen.getByTestId('section-title-20')).queryByText('节20')).toBeNull();
-    act(() => jest.advanceTimersByTime(1000));
+    // Mounted while moving, titles are readable at once; the cards fill in once the list is still.
     expect(within(screen.getByTestId('section-title-20')).getByText('节20')).toBeTruthy();
+    expect(screen.getByTestId('course-card-201').props.accessibilityRole).toBeUndefined();
+    act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('course-card-201').props.accessibilityRole).toBe('button');
     // Every mounted row sits at its own offset.
     expect(StyleSheet.flatten(screen.getByTestId('section-title-20').props.style).top).toBe(y);
 
-    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    // Only the controller's calls count, not what the test renderer's scroll view does with them.
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => undefined);
     logic.itemScrollController.jumpTo(3);
     logic.itemScrollController.scrollTo(7);
     logic.itemScrollController.scrollTo(99);
@@ -174,6 +189,31 @@ describe('VideoListView', () => {
     ]);
     scrollTo.mockRestore();
     jest.useRealTimers();
+  });
+
+  it('starts another chapter at its top', () => {
+    const many = (tag: string) => Array.from({ length: 30 }, (_, s) => ({ name: `${tag}${s}`, courseList: [1, 2, 3].map((k) => ({ id: s * 10 + k })) }));
+    const { logic } = shown(many('节'));
+    fireEvent(screen.getByTestId('video-list'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 900, height: 500 } } });
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('video-list'), {
+        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 900, height: 20000 }, layoutMeasurement: { width: 900, height: 500 } },
+      });
+    act(() => scroll(6000));
+    expect(screen.queryByTestId('section-title-0')).toBeNull();
+
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    act(() => {
+      logic.sectionList = sections(many('单元'));
+      logic.update();
+    });
+    expect(scrollTo).toHaveBeenCalledWith({ x: 0, y: 0, animated: false });
+    expect(within(screen.getByTestId('section-title-0')).getByText('单元0')).toBeTruthy();
+    // Re-rendering the same chapter leaves the position alone.
+    scrollTo.mockClear();
+    act(() => logic.update());
+    expect(scrollTo).not.toHaveBeenCalled();
+    scrollTo.mockRestore();
   });
 });
 
@@ -201,5 +241,31 @@ describe('VideoGridRow during a fling', () => {
     fireEvent.press(screen.getByTestId('course-card-1'));
     expect(onOpen).toHaveBeenCalledWith(courses[0]);
     jest.useRealTimers();
+  });
+});
+
+describe('CourseArea', () => {
+  it.each([
+    ['in place of an empty list', [], false],
+    ['above the sections it keeps', [{ name: '节', courseList: [{ id: 1, name: '课' }] }], true],
+  ])('shows the retry of a failed request %s; the retry sends the request again', (_, sectionList, listKept) => {
+    const logic = new HomeLogic();
+    logic.sectionList = sections(sectionList);
+    const repeat = jest.fn();
+    render(<CourseArea logic={logic} />);
+    expect(screen.getByTestId('video-list')).toBeTruthy();
+    expect(screen.queryByTestId('load-retry')).toBeNull();
+    act(() => {
+      logic.failedLoad = repeat;
+      logic.update();
+    });
+    expect(screen.queryByTestId('video-list') !== null).toBe(listKept);
+    const retry = screen.getByTestId('load-retry');
+    expect(retry.props.accessibilityRole).toBe('button');
+    expect(within(retry).getByText('加载失败，点击重试')).toBeTruthy();
+    fireEvent.press(retry);
+    expect(repeat).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('video-list')).toBeTruthy();
+    expect(screen.queryByTestId('load-retry')).toBeNull();
   });
 });

@@ -22,6 +22,17 @@ describe('ScrollGate', () => {
     expect(g.isFast).toBe(fast);
   });
 
+  it('does not take a jump the app made for a fling, and measures again from the new offset', () => {
+    const { g } = gate();
+    g.onScroll(17142, 0);
+    g.jumped(0);
+    g.onScroll(0, 16);
+    expect(g.isFast).toBe(false);
+    expect(g.mountsLight).toBe(false);
+    g.onScroll(100, 32);
+    expect(g.isFast).toBe(true);
+  });
+
   it('holds upgrades while flung and runs them one per frame once settled, dropping cancelled ones', () => {
     const { g, frame, pending } = gate();
     g.onScroll(0, 0);

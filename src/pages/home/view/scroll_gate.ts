@@ -69,6 +69,12 @@ export class ScrollGate {
     this.settleTimer = setTimeout(() => this.settle(), this.options.settleMs);
   }
 
+  /** The list was moved to an offset by the app (not by a gesture): no speed is measured across the jump. */
+  jumped(offset: number): void {
+    this.lastOffset = offset;
+    this.lastTime = undefined;
+  }
+
   /** Height of the visible band, for upgrading the rows in sight first. */
   setViewport(height: number): void {
     this.viewport = height;

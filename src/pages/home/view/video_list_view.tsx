@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -67,14 +68,28 @@ export function VideoListView({ logic }: { logic: HomeLogic }) {
 
   // The mounted rows follow the scroll position. New rows or a new size are taken in during the same render
   // (not by an effect and a second render), so that a chapter's first cards come with its first commit.
-  const [view, setView] = useState<MountedRows>(() => ({ offsets, viewport, y: 0, rows: nextWindow(offsets, NONE, 0, viewport, 0) }));
+  // A new chapter or textbook starts at its first row, wherever the previous one was scrolled to.
+  const [view, setView] = useState<MountedRows>(() => ({ sectionList, offsets, viewport, y: 0, rows: nextWindow(offsets, NONE, 0, viewport, 0) }));
   let mounted = view.rows;
-  if (view.offsets !== offsets || view.viewport !== viewport) {
+  if (view.sectionList !== sectionList) {
+    mounted = nextWindow(offsets, NONE, 0, viewport, 0);
+    setView({ sectionList, offsets, viewport, y: 0, rows: mounted });
+  } else if (view.offsets !== offsets || view.viewport !== viewport) {
     mounted = nextWindow(offsets, view.rows, view.y, viewport, 0);
-    setView({ offsets, viewport, y: view.y, rows: mounted });
+    setView({ sectionList, offsets, viewport, y: view.y, rows: mounted });
   }
 
   const lastY = useRef(0);
+  const scrollRef = useRef<ScrollView>(null);
+  const shownSections = useRef(sectionList);
+  useLayoutEffect(() => {
+    if (shownSections.current === sectionList) return;
+    shownSections.current = sectionList;
+    lastY.current = 0;
+    // Before the paint, so that the new rows never show at the old position; the jump is no fling.
+    gate.jumped(0);
+    scrollRef.current?.scrollTo({ x: 0, y: 0, animated: false });
+  }, [gate, sectionList]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const y = e.nativeEvent.contentOffset.y;
@@ -95,7 +110,6 @@ export function VideoListView({ logic }: { logic: HomeLogic }) {
     latest.current = { offsets, titleRowOf };
   }, [offsets, titleRowOf]);
 
-  const scrollRef = useRef<ScrollView>(null);
   useEffect(
     () =>
       logic.itemScrollController.attach({
@@ -135,7 +149,7 @@ export function VideoListView({ logic }: { logic: HomeLogic }) {
       onLayout={onLayout}
       onScroll={onScroll}
       scrollEventThrottle={16}
-      showsVerticalScrollIndicator={false}
+      showsVerticalScrollIndicator
     >
       {shown.map((row, k) =>
         row.kind === 'title' ? (
@@ -144,7 +158,6 @@ export function VideoListView({ logic }: { logic: HomeLogic }) {
             section={row.section}
             index={row.sectionIndex}
             height={metrics.titleHeight}
-            gate={gate}
             top={offsets[first + k]}
             placed={placement.row}
           />
@@ -168,6 +181,8 @@ export function VideoListView({ logic }: { logic: HomeLogic }) {
 const NONE: RowRange = { first: 0, last: -1 };
 
 interface MountedRows {
+  /** The sections the rows were built from. */
+  sectionList: readonly SectionList[];
   /** The rows' offsets and the viewport height the range was made for. */
   offsets: readonly number[];
   viewport: number;
@@ -206,29 +221,24 @@ interface HeadTitleViewProps extends Placed {
   section: SectionList;
   index: number;
   height: number;
-  gate: ScrollGate;
 }
 
-/** A section's title: the tips image, the name, a yellow bar behind its bottom; until upgraded the bar alone. */
-export const HeadTitleView = memo(function HeadTitleView({ section, index, height, gate, ...place }: HeadTitleViewProps) {
+/**
+ * A section's title: the tips image, the name, a yellow bar behind its bottom. Always in full, flung or not:
+ * the titles are what tells which unit is passing, and there is one per section only.
+ */
+export const HeadTitleView = memo(function HeadTitleView({ section, index, height, ...place }: HeadTitleViewProps) {
   const { w } = useDesignScale();
   logI(`videoListView>>>>${index}`);
   const name = section.name ?? '';
-  const full = useUpgrade(gate, place.top, height);
   const bar = { height: w(8), borderRadius: w(4), width: w(titleHighlightWidth(name)) };
   return (
     <View testID={`section-title-${index}`} style={[styles.title, { height, paddingBottom: w(TITLE_SPACE) }, placedAt(place)]}>
       <View style={[styles.titleRow, { height: w(TITLE_LINE) }]}>
-        {full ? (
-          <>
-            <View testID="section-title-highlight" style={[styles.bar, bar]} />
-            {assetImg('chapter_tips_img', { width: w(8) })}
-            <View style={{ width: w(3) }} />
-            {myText(name, [styles.titleText, { fontSize: w(11) }], { maxLines: 1 })}
-          </>
-        ) : (
-          <View style={[styles.bar, bar]} />
-        )}
+        <View testID="section-title-highlight" style={[styles.bar, bar]} />
+        {assetImg('chapter_tips_img', { width: w(8) })}
+        <View style={{ width: w(3) }} />
+        {myText(name, [styles.titleText, { fontSize: w(11) }], { maxLines: 1 })}
       </View>
     </View>
   );
@@ -361,10 +371,17 @@ function makeCardStyles(width: number, height: number, w: (n: number) => number)
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1 },
+  list: { flex: 1, ...thinScrollBar() },
   title: { alignItems: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   bar: { position: 'absolute', left: 0, bottom: 0, backgroundColor: HIGHLIGHT },
   titleText: { color: DARK, fontWeight: 'bold' },
   gridRow: { flexDirection: 'row', alignItems: 'flex-start' },
 });
+
+/** A thin indicator in the list's colours; devices draw their own thin one. */
+function thinScrollBar(): ViewStyle {
+  // react-native-web passes these CSS properties on; React Native's style types do not know them.
+  const web = { scrollbarWidth: 'thin', scrollbarColor: 'rgba(61, 139, 255, 0.5) transparent' };
+  return Platform.OS === 'web' ? (web as unknown as ViewStyle) : {};
+}

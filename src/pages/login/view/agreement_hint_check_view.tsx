@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { assetImg } from '../../../common/utils/img_utils';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
-import { LinkText } from '../../../widget/link_text';
+import { TitleLink } from '../../../widget/link_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
 import { openAgreement } from './agreements';
@@ -48,16 +48,10 @@ export function AgreementHintCheckView({ isAgree, onChanged }: AgreementHintChec
       </MyGestureDetector>
       <AppText style={[styles.paragraph, text]}>
         我已阅读并同意
-        <LinkText style={LINK_STYLE} onPress={openUserService} testID="agree-link-user-service">
-          《用户服务协议》
-        </LinkText>
-        <LinkText style={LINK_STYLE} onPress={openPrivacy} testID="agree-link-privacy">
-          《隐私政策》
-        </LinkText>
+        <TitleLink style={LINK_STYLE} onPress={openUserService} testID="agree-link-user-service" title="《用户服务协议》" />
+        <TitleLink style={LINK_STYLE} onPress={openPrivacy} testID="agree-link-privacy" title="《隐私政策》" />
         和
-        <LinkText style={LINK_STYLE} onPress={openChildPrivacy} testID="agree-link-child-privacy">
-          《儿童隐私政策》
-        </LinkText>
+        <TitleLink style={LINK_STYLE} onPress={openChildPrivacy} testID="agree-link-child-privacy" title="《儿童隐私政策》" />
       </AppText>
     </View>
   );

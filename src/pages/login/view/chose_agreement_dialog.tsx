@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { back, openDialog } from '../../../common/route/nav';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
-import { LinkText } from '../../../widget/link_text';
+import { LinkText, TitleLink } from '../../../widget/link_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
 import type { AgreementActions } from '../../welcome/view/privacy_view';
@@ -27,17 +27,11 @@ export function ChoseAgreementDialog({ onAgree, onDisagree, onUserService, onPri
         <LinkText onPress={onUserService} testID="agreement-dialog-lead">
           请您仔细阅读并确认是否同意以下条款
         </LinkText>
-        <LinkText style={link} onPress={onPrivacy} testID="agreement-dialog-privacy">
-          《隐私政策》
-        </LinkText>
+        <TitleLink style={link} onPress={onPrivacy} testID="agreement-dialog-privacy" title="《隐私政策》" />
         和
-        <LinkText style={link} onPress={onUserService} testID="agreement-dialog-user-service">
-          《用户服务协议》
-        </LinkText>
+        <TitleLink style={link} onPress={onUserService} testID="agreement-dialog-user-service" title="《用户服务协议》" />
         、
-        <LinkText style={link} onPress={onChildPrivacy} testID="agreement-dialog-child-privacy">
-          《儿童隐私政策》
-        </LinkText>
+        <TitleLink style={link} onPress={onChildPrivacy} testID="agreement-dialog-child-privacy" title="《儿童隐私政策》" />
       </AppText>
       <View style={styles.fill} />
       <View style={[styles.row, { gap: w(17) }]}>
@@ -51,9 +45,12 @@ export function ChoseAgreementDialog({ onAgree, onDisagree, onUserService, onPri
 function BtnView({ onTap, text, decoration, textColor, testID }: { onTap: () => void; text: string; decoration: StyleProp<ViewStyle>; textColor: string; testID?: string }) {
   const { w } = useDesignScale();
   return (
-    <MyGestureDetector onTap={onTap} testID={testID} style={[styles.btn, { height: w(28) }, decoration]}>
-      <AppText style={{ color: textColor, fontSize: w(10), fontWeight: '600', letterSpacing: w(3), textAlign: 'center' }}>{text}</AppText>
-    </MyGestureDetector>
+    // The share of the row is the outer box's: a border of the decoration must not widen one button.
+    <View style={styles.btnSlot}>
+      <MyGestureDetector onTap={onTap} testID={testID} style={[styles.btn, { height: w(28) }, decoration]}>
+        <AppText style={{ color: textColor, fontSize: w(10), fontWeight: '600', letterSpacing: w(3), textAlign: 'center' }}>{text}</AppText>
+      </MyGestureDetector>
+    </View>
   );
 }
 
@@ -101,7 +98,8 @@ const styles = StyleSheet.create({
   paragraph: { color: TEXT_DARK, fontWeight: '600', textAlign: 'center' },
   fill: { flex: 1 },
   row: { flexDirection: 'row' },
-  btn: { flex: 1, alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 3px rgba(0,0,0,0.15)' },
+  btnSlot: { flex: 1, flexBasis: 0, minWidth: 0 },
+  btn: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', boxShadow: '0px 1px 3px rgba(0,0,0,0.15)' },
   plain: { backgroundColor: '#FFFFFF', borderWidth: StyleSheet.hairlineWidth * 2, borderColor: '#CCCCCC' },
   primary: { backgroundColor: LINK_BLUE },
 });

@@ -21,6 +21,17 @@ export function digitsOnly(text: string, max: number): string {
   return text.replace(/\D+/g, '').slice(0, max);
 }
 
+/**
+ * The phone field's text: its digits without the country code, then the 11-digit limit. A leading "+86"
+ * always is the code; a bare 86 only when more than 11 digits follow it, since a typed number may begin so.
+ */
+export function phoneDigits(text: string): string {
+  const trimmed = text.trim();
+  let digits = trimmed.replace(/\D+/g, '');
+  if (trimmed.startsWith('+86') || (digits.length > PHONE_MAX && digits.startsWith('86'))) digits = digits.slice(2);
+  return digits.slice(0, PHONE_MAX);
+}
+
 export interface PhoneCodeInputProps {
   phoneController: TextController;
   codeController: TextController;
@@ -71,8 +82,8 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
           testID="phone-input"
           style={[styles.input, NO_FOCUS_RING, inputText]}
           value={phoneController.text}
-          onChangeText={(t) => phoneController.setText(digitsOnly(t, PHONE_MAX))}
-          maxLength={PHONE_MAX}
+          // No maxLength: the field would cut pasted "+86 138 0013 8000" before its digits are taken.
+          onChangeText={(t) => phoneController.setText(phoneDigits(t))}
           placeholder="请输入手机号"
           accessibilityLabel="手机号"
           {...focusEvents('phone')}

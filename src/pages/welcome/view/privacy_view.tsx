@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
 import { LINK_BLUE } from '../../../widget/colours';
-import { LinkText } from '../../../widget/link_text';
+import { TitleLink } from '../../../widget/link_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 
 export interface AgreementActions {
@@ -34,17 +34,11 @@ export function PrivacyView({ onAgree, onDisagree, onUserService, onPrivacy, onC
         <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <AppText style={[styles.content, { fontSize: sp(26), lineHeight: sp(26) * 1.4 }]} testID="privacy-content">
             {LEAD}
-            <LinkText style={link} onPress={onUserService} testID="privacy-link-user-service">
-              《用户服务协议》
-            </LinkText>
+            <TitleLink style={link} onPress={onUserService} testID="privacy-link-user-service" title="《用户服务协议》" />
             、
-            <LinkText style={link} onPress={onPrivacy} testID="privacy-link-privacy">
-              《隐私政策》
-            </LinkText>
+            <TitleLink style={link} onPress={onPrivacy} testID="privacy-link-privacy" title="《隐私政策》" />
             和
-            <LinkText style={link} onPress={onChildPrivacy} testID="privacy-link-child-privacy">
-              《儿童隐私政策》
-            </LinkText>
+            <TitleLink style={link} onPress={onChildPrivacy} testID="privacy-link-child-privacy" title="《儿童隐私政策》" />
             {TAIL}
           </AppText>
         </ScrollView>
