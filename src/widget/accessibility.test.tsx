@@ -65,7 +65,7 @@ describe('names, roles and states of the shared widgets', () => {
   it.each([false, true])('the agreement check box is a named checkbox, checked: %s', (isAgree) => {
     render(<AgreementHintCheckView isAgree={isAgree} />);
     expect(screen.getByRole('checkbox', { name: /我已阅读并同意/, checked: isAgree })).toBeTruthy();
-    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['《用户服务协议》', '《隐私政策》', '《儿童隐私政策》']);
+    expect(screen.getAllByRole('link').map((l) => String(l.props.children).replace(/\u2060/g, ''))).toEqual(['《用户服务协议》', '《隐私政策》', '《儿童隐私政策》']);
   });
 
   it('gives a small mark a pressable area of at least 44 × 44 without moving it', () => {

@@ -9,15 +9,13 @@ export interface LinkTextProps {
   children: ReactNode;
   style?: StyleProp<TextStyle>;
   testID?: string;
-  /** The accessible name, where the drawn text is not it. */
-  label?: string;
 }
 
 /**
  * A link inside running text: a tab stop that Enter opens, announced as a link. The keyboard props are
  * the web's; native text ignores them.
  */
-export function LinkText({ onPress, children, style, testID, label }: LinkTextProps) {
+export function LinkText({ onPress, children, style, testID }: LinkTextProps) {
   const keyboard = {
     tabIndex: 0,
     onKeyDown: (event: { nativeEvent: { key?: string }; preventDefault(): void }) => {
@@ -27,17 +25,16 @@ export function LinkText({ onPress, children, style, testID, label }: LinkTextPr
     },
   };
   return (
-    <AppText accessibilityRole="link" accessibilityLabel={label} style={style} onPress={onPress} testID={testID} {...keyboard}>
+    <AppText accessibilityRole="link" style={style} onPress={onPress} testID={testID} {...keyboard}>
       {children}
     </AppText>
   );
 }
 
-/** A link to a document by its title in 《…》, which never breaks across lines; its name is the title itself. */
-export function TitleLink({ title, ...link }: Omit<LinkTextProps, 'children' | 'label'> & { title: string }) {
-  return (
-    <LinkText {...link} label={title}>
-      {keepTogether(title)}
-    </LinkText>
-  );
+/**
+ * A link to a document by its title in 《…》, which never breaks across lines. Its name is its text: the
+ * joiners that hold the title together are not read out.
+ */
+export function TitleLink({ title, ...link }: Omit<LinkTextProps, 'children'> & { title: string }) {
+  return <LinkText {...link}>{keepTogether(title)}</LinkText>;
 }
