@@ -5,12 +5,15 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Frame } from 'playwright-core';
 
+import { doExperiment } from './flows';
 import { waitFor, type Stack } from './harness';
 
 export interface BridgeApp {
-  /** What the course page shows as the platform ("web", "android"). */
+  /** The platform that the global data reports ("web", "android"). */
   platformName: string;
   context: BrowserContext;
+  /** The sign-in token the app keeps. */
+  token(): Promise<string>;
   /** Taps the first course of the home page. */
   tapFirstCourse(): Promise<void>;
   /** Main frames of the web pages shown, bottom to top. */
@@ -86,20 +89,28 @@ export async function follow(frame: Frame, address: string): Promise<void> {
   }, address);
 }
 
+/** Replies the lab has logged since its log was last cleared; it keeps only the last lines in the page. */
+async function loggedCount(frame: Frame): Promise<number> {
+  const text = (await frame.locator('#lab-count').textContent()) ?? '';
+  return Number(/共 (\d+) 条/.exec(text)?.[1] ?? 0);
+}
+
 /** Clicks a lab button and answers the reply it logged (the first new line that passes the test). */
 export async function labReply(
   frame: Frame,
   buttonId: string,
   test: (reply: Reply) => boolean = () => true,
 ): Promise<Reply> {
-  const before = await frame.locator('#lab-log .log-line').count();
+  const before = await loggedCount(frame);
   await frame.locator(`#${buttonId}`).click();
   let reply: Reply | undefined;
   await waitFor(
     async () => {
+      const added = (await loggedCount(frame)) - before;
+      if (added <= 0) return false;
       const lines = await frame.locator('#lab-log .log-line').allTextContents();
       reply = lines
-        .slice(before)
+        .slice(-added)
         .map((l) => JSON.parse(l) as Reply)
         .find(test);
       return reply !== undefined;
@@ -114,40 +125,123 @@ async function onShowCount(frame: Frame): Promise<number> {
   return Number(await frame.locator('#onshow-count').textContent());
 }
 
-/** The course page: the global data, its learning data and an account request; its back button closes it. */
-export async function coursePageJourney(app: BridgeApp, stack: Stack): Promise<void> {
-  const frame = await openCourse(app, stack);
+/**
+ * Counts the "onShow" calls of every hosted document from before its own scripts run: the course page
+ * itself no longer shows them.
+ */
+async function countShows(app: BridgeApp): Promise<void> {
+  // A text, not a function: the test's compiled functions may call helpers that the page lacks.
+  await app.context.addInitScript(`(function () {
+    var bridge;
+    window.__shows = 0;
+    Object.defineProperty(window, 'Bridge', {
+      configurable: true,
+      get: function () { return bridge; },
+      set: function (value) {
+        bridge = value;
+        value.onShow(function () { window.__shows += 1; });
+      },
+    });
+  })();`);
+}
+
+const shows = (frame: Frame) => frame.evaluate(() => (window as unknown as { __shows?: number }).__shows ?? -1);
+
+const screenText = (frame: Frame) => frame.locator('body').innerText();
+
+/**
+ * A course page is a lesson: told once that it is shown, closed by its back button; its experiment by keys,
+ * taps and buttons; finish waits for the steps, a failed record keeps the pupil on the page, the retry by
+ * keyboard records it and goes back home.
+ */
+export async function courseLessonJourney(app: BridgeApp, stack: Stack): Promise<void> {
+  await countShows(app);
+  const token = await app.token();
+  assert.ok(token.length > 8, 'signed in with a token');
+  let frame = await openCourse(app, stack);
   assert.match(frame.url(), /\/share\/course\?microId=\d+&experimentKey=/);
-
-  await frame.locator('#http-reply', { hasText: '"code": 200' }).waitFor({ timeout: 10_000 });
-  const global = JSON.parse((await frame.locator('#global-data').textContent()) ?? '') as Record<
-    string,
-    Record<string, unknown>
-  >;
-  assert.deepEqual(Object.keys(global), ['systemInfo', 'deviceInfo', 'baseInfo', 'appInfo', 'loginUserInfo']);
-  assert.equal(typeof global.loginUserInfo.userId, 'number');
-  assert.equal(await frame.locator('#gd-platform').textContent(), app.platformName);
-  assert.deepEqual(JSON.parse((await frame.locator('#getdata').textContent()) ?? ''), {
-    menberList: null,
-    kemuActive: null,
-    kefuInfoPhone: null,
-    subjectsList: [],
-    options: {},
-  });
-  const account = JSON.parse((await frame.locator('#http-reply').textContent()) ?? '') as {
-    code: number;
-    data: { phone: string };
-  };
-  assert.equal(account.code, 200);
-  assert.match(account.data.phone, /^139\d{8}$/);
-  assert.equal(await onShowCount(frame), 1);
-  await frame.page().waitForTimeout(600);
-  await app.screenshot('webview_course');
-
+  await waitFor(
+    async () => (await shows(frame)) === 1,
+    5_000,
+    () => 'the first document of the web page was not told once that it is shown',
+  );
+  await frame.page().waitForTimeout(300);
+  assert.equal(await shows(frame), 1, 'told once only');
   // The page's own back button sends "navigateBack".
   await frame.locator('#back').click();
   await app.homeShown();
+  await pagesBecome(app, 0, 'the back button did not close the course page');
+  frame = await openCourse(app, stack);
+
+  // The courses of the first chapters are about water, air and weather: among them are courses with the
+  // burner and with the lever.
+  const firstId = Number(new URL(frame.url()).searchParams.get('microId'));
+  let shownId = firstId;
+  const courseWith = async (wanted: string): Promise<Frame> => {
+    for (let id = firstId; id < firstId + 40; id += 1) {
+      if (id !== shownId) {
+        await follow(frame, `/share/course?microId=${id}&experimentKey=exp-${id}`);
+        frame = await frameAt(app, `microId=${id}&`, stack.baseUrl);
+        await connected(frame);
+        shownId = id;
+      }
+      if ((await frame.locator('#experiment-name').textContent())?.includes(wanted)) return frame;
+    }
+    return assert.fail(`no course with the ${wanted} experiment among the first ones`);
+  };
+  await doExperiment(await courseWith('沸腾'));
+  frame = await courseWith('杠杆');
+  assert.equal(await shows(frame), 0, 'a later document of the same web page has not been shown');
+  assert.equal(await frame.locator('#finish').isDisabled(), true, 'finish waits for the steps');
+  await doExperiment(frame);
+  await frame.page().waitForTimeout(400);
+  await app.screenshot('webview_course');
+  assert.ok(!(await screenText(frame)).includes(token), 'the token is on screen');
+
+  // A failed record keeps the pupil on the page with a retry.
+  await stack.setFaults({ http500: true, paths: ['/course/finish'] });
+  try {
+    await frame.locator('#finish').click();
+    await frame.locator('#lesson-note', { hasText: '没能记录学习进度' }).waitFor({ timeout: 10_000 });
+    assert.equal(await frame.locator('#finish').textContent(), '再试一次');
+    assert.equal(webPages(app), 1, 'the course page stays open');
+  } finally {
+    await stack.resetFaults();
+  }
+  await frame.locator('#finish').focus();
+  await frame.locator('#finish').press('Enter');
+  // A new pupil: the failed attempt recorded nothing.
+  await frame.locator('#lesson-note', { hasText: '已记录！你一共完成了 1 节实验课' }).waitFor({ timeout: 10_000 });
+  await app.homeShown();
   await pagesBecome(app, 0, 'the course page did not close');
+}
+
+/** The lab shows the sign-in token masked, and stays usable with 2,000 replies to one message. */
+export async function labTokenJourney(app: BridgeApp, stack: Stack): Promise<void> {
+  const token = await app.token();
+  assert.ok(token.length > 8, 'signed in with a token');
+  await follow(await openCourse(app, stack), '/share/lab');
+  const lab = await frameAt(app, '/share/lab', stack.baseUrl);
+  await connected(lab);
+
+  const global = (await labReply(lab, 'btn-getGlobalData')).res as {
+    globalData: { loginUserInfo: { token: string } };
+  };
+  assert.equal(global.globalData.loginUserInfo.token, `${token.slice(0, 4)}…(${token.length})`);
+  await labReply(lab, 'btn-httpPost');
+  assert.ok(!(await screenText(lab)).includes(token), 'the lab shows the token');
+
+  const items = Array.from({ length: 2000 }, (_, i) => ({ action: 'vexPayment', params: { callbackFun: `many${i}` } }));
+  await lab.locator('#raw-text').fill(JSON.stringify({ data: items }));
+  await lab.locator('#btn-raw').click();
+  await lab.locator('#lab-count', { hasText: '共 2002 条' }).waitFor({ timeout: 30_000 });
+  const lines = await lab.locator('#lab-log .log-line').allTextContents();
+  assert.equal(lines.length, 200, 'only the last replies stay in the page');
+  assert.equal((JSON.parse(lines[lines.length - 1]) as Reply).callbackFun, 'many1999');
+  // Still answering taps: the log clears and the next action's reply is logged.
+  await lab.locator('#btn-clear').click();
+  assert.equal(await lab.locator('#lab-log .log-line').count(), 0);
+  assert.deepEqual((await labReply(lab, 'btn-vexPayment')).res, {});
 }
 
 /** Every action of the bridge lab, and the navigation requests that change the native stack. */
@@ -158,6 +252,21 @@ export async function labJourney(app: BridgeApp, stack: Stack): Promise<void> {
   let lab = await frameAt(app, '/share/lab', origin);
   await connected(lab);
   assert.equal(await onShowCount(lab), 0, 'a new document has not been shown yet');
+
+  // What the app holds before the lab writes anything: the global data and the learning data.
+  const start = (await labReply(lab, 'btn-getGlobalData')).res as {
+    globalData: Record<string, Record<string, unknown>>;
+  };
+  assert.deepEqual(Object.keys(start.globalData), ['systemInfo', 'deviceInfo', 'baseInfo', 'appInfo', 'loginUserInfo']);
+  assert.equal(typeof start.globalData.loginUserInfo.userId, 'number');
+  assert.equal(start.globalData.systemInfo.platform, app.platformName);
+  assert.deepEqual((await labReply(lab, 'btn-getdata')).res, {
+    menberList: null,
+    kemuActive: null,
+    kefuInfoPhone: null,
+    subjectsList: [],
+    options: {},
+  });
 
   // Data actions.
   const base = await labReply(lab, 'btn-baseinfo');
@@ -196,8 +305,12 @@ export async function labJourney(app: BridgeApp, stack: Stack): Promise<void> {
   );
 
   // Service requests with the token.
-  const account = (await labReply(lab, 'btn-httpPost')).res as { code: number; data: { userId: number } };
+  const account = (await labReply(lab, 'btn-httpPost')).res as {
+    code: number;
+    data: { userId: number; phone: string };
+  };
   assert.equal(account.code, 200);
+  assert.match(account.data.phone, /^139\d{8}$/);
   assert.equal(account.data.userId, (global.globalData.loginUserInfo as { userId: number }).userId);
   const enter = (await labReply(lab, 'btn-httpGet')).res as { code: number };
   assert.equal(enter.code, 200);
@@ -240,10 +353,7 @@ export async function labJourney(app: BridgeApp, stack: Stack): Promise<void> {
   await lab.locator('#btn-gotoPractice').click();
   const practice = await frameAt(app, '/share/practice', origin);
   await connected(practice);
-  assert.deepEqual(JSON.parse((await practice.locator('#practice-query').textContent()) ?? ''), {
-    from: 'lab',
-    grade: '8',
-  });
+  assert.deepEqual(await practice.locator('#practice-query li').allTextContents(), ['from：lab', 'grade：8']);
   assert.equal(webPages(app), 2);
   await practice.locator('#back').click();
   await pagesBecome(app, 1, 'the practice page did not close');
@@ -258,7 +368,9 @@ export async function labJourney(app: BridgeApp, stack: Stack): Promise<void> {
   const vip = await frameAt(app, '/share/vip', origin);
   await connected(vip);
   assert.equal(new URL(vip.url()).pathname, '/share/vip');
-  await vip.locator('#vip-getdata', { hasText: 'kemuActive' }).waitFor();
+  // The learning data the lab wrote, as the membership page shows it.
+  await vip.locator('#vip-subject', { hasText: '12' }).waitFor();
+  assert.equal(await vip.locator('#vip-service').textContent(), '400-800-1234');
   assert.equal(webPages(app), 2);
 
   // Two stacked web pages closed with one "navigateBack" of delta 2: the vip page turns into a lab first.
@@ -307,14 +419,16 @@ export async function labJourney(app: BridgeApp, stack: Stack): Promise<void> {
 
 /** "onShow" again after the app returns from the background, not while it is away. */
 export async function backgroundJourney(app: BridgeApp, stack: Stack): Promise<void> {
-  const course = await openCourse(app, stack);
-  assert.equal(await onShowCount(course), 1);
+  await follow(await openCourse(app, stack), '/share/lab');
+  const lab = await frameAt(app, '/share/lab', stack.baseUrl);
+  await connected(lab);
+  assert.equal(await onShowCount(lab), 0);
   await app.setForeground(false);
-  await course.page().waitForTimeout(300);
-  assert.equal(await onShowCount(course), 1);
+  await lab.page().waitForTimeout(300);
+  assert.equal(await onShowCount(lab), 0);
   await app.setForeground(true);
   await waitFor(
-    async () => (await onShowCount(course)) === 2,
+    async () => (await onShowCount(lab)) === 1,
     5_000,
     () => 'onShow did not come after the return to the foreground',
   );
@@ -386,3 +500,22 @@ export async function earlyChannelJourney(app: BridgeApp, stack: Stack): Promise
   const course = await openCourse(app, stack);
   assert.equal(await course.evaluate('window.__channelAtStart'), 'object');
 }
+
+export type Journey = (app: BridgeApp, stack: Stack) => Promise<void>;
+
+/** The journeys that every adapter runs, by name. */
+export const bridgeJourneys: readonly (readonly [string, Journey])[] = [
+  [
+    'a course page is told once it is shown and closes by its back button; as a lesson, its experiment by keys, taps and buttons, then finish records it and goes back',
+    courseLessonJourney,
+  ],
+  ['the lab masks the token and stays usable with 2,000 replies to one message', labTokenJourney],
+  [
+    'the bridge lab: the global data, learning data and account, every action, navigation requests change the native stack',
+    labJourney,
+  ],
+  ['"onShow" again after the app returns from the background', backgroundJourney],
+  ['a page on another origin gets no channel: its messages go nowhere and nothing is answered', foreignOriginJourney],
+  ['a slow answer goes to the document that asked, not to the next document of the same origin', lateReplyJourney],
+  ['the channel is on the window before the first document runs its own scripts', earlyChannelJourney],
+];

@@ -10,19 +10,7 @@ import { after, before, test } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { bundleForNode } from '../bench/bridge/bundle';
-import {
-  backgroundJourney,
-  connected,
-  coursePageJourney,
-  earlyChannelJourney,
-  foreignOriginJourney,
-  frameAt,
-  labJourney,
-  labReply,
-  lateReplyJourney,
-  openCourse,
-  type BridgeApp,
-} from './bridge_journeys';
+import { bridgeJourneys, connected, frameAt, labReply, openCourse, type BridgeApp } from './bridge_journeys';
 import type * as DeviceEntry from './device/device_app';
 import { ChromiumSide, type ChromiumSideOptions } from './device/device_host';
 import { artifacts, startStack, VIEWPORT, waitFor, type Stack } from './harness';
@@ -51,6 +39,7 @@ async function deviceApp(options: ChromiumSideOptions = {}): Promise<BridgeApp> 
   return {
     platformName: 'android',
     context,
+    token: () => app.token(),
     tapFirstCourse: () => app.openFirstCourse(),
     webFrames: () => side.frames(),
     homeShown: () =>
@@ -106,19 +95,7 @@ async function deviceApp(options: ChromiumSideOptions = {}): Promise<BridgeApp> 
   };
 }
 
-const journeys: [string, (app: BridgeApp, stack: Stack) => Promise<void>][] = [
-  [
-    'a course page gets the global data, its learning data and an account request through the bridge',
-    coursePageJourney,
-  ],
-  ['the bridge lab: every action answers as designed, navigation requests change the native stack', labJourney],
-  ['"onShow" again after the app returns from the background', backgroundJourney],
-  ['a page on another origin gets no channel: its messages go nowhere and nothing is answered', foreignOriginJourney],
-  ['a slow answer goes to the document that asked, not to the next document of the same origin', lateReplyJourney],
-  ['the channel is on the window before the first document runs its own scripts', earlyChannelJourney],
-];
-
-for (const [name, journey] of journeys) {
+for (const [name, journey] of bridgeJourneys) {
   test(`device: ${name}`, async () => {
     const app = await deviceApp();
     try {

@@ -1,19 +1,10 @@
-// The web page host and its bridge in Chromium over the web build's iframe: a course page, the bridge
+// The web page host and its bridge in Chromium over the web build's iframe: a course lesson, the bridge
 // lab's actions, navigation requests, "onShow", pages on another origin (journeys in bridge_journeys.ts).
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  backgroundJourney,
-  coursePageJourney,
-  earlyChannelJourney,
-  foreignOriginJourney,
-  frameAt,
-  labJourney,
-  lateReplyJourney,
-  type BridgeApp,
-} from './bridge_journeys';
+import { bridgeJourneys, frameAt, type BridgeApp } from './bridge_journeys';
 import { startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
@@ -72,6 +63,7 @@ async function signIn(): Promise<BridgeApp> {
   const bridgeApp: BridgeApp = {
     platformName: 'web',
     context,
+    token: async () => (await page.evaluate(() => localStorage.getItem('Authorization'))) ?? '',
     tapFirstCourse: () => page.locator('[data-testid^="course-card-"]').first().click(),
     webFrames: () => page.frames().filter((f) => f !== page.mainFrame() && f.parentFrame() === page.mainFrame()),
     homeShown: () => page.getByTestId('home-page').waitFor(),
@@ -123,19 +115,7 @@ async function signIn(): Promise<BridgeApp> {
   return bridgeApp;
 }
 
-const journeys: [string, (app: BridgeApp, stack: Stack) => Promise<void>][] = [
-  [
-    'a course page gets the global data, its learning data and an account request through the bridge',
-    coursePageJourney,
-  ],
-  ['the bridge lab: every action answers as designed, navigation requests change the native stack', labJourney],
-  ['"onShow" again after the app returns from the background', backgroundJourney],
-  ['a page on another origin gets no channel: its messages go nowhere and nothing is answered', foreignOriginJourney],
-  ['a slow answer goes to the document that asked, not to the next document of the same origin', lateReplyJourney],
-  ['the channel is on the window before the first document runs its own scripts', earlyChannelJourney],
-];
-
-for (const [name, journey] of journeys) {
+for (const [name, journey] of bridgeJourneys) {
   test(name, async () => {
     const app = await signIn();
     try {

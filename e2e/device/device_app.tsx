@@ -37,6 +37,8 @@ export interface DeviceApp {
   /** The title bar's back control of the agreement page. */
   back(): void;
   setAppState(state: AppStateKind): void;
+  /** The sign-in token as the app keeps it. */
+  token(): Promise<string>;
   toasts: string[];
   clipboard: string[];
   openedUrls: string[];
@@ -141,6 +143,7 @@ export async function startDeviceApp(origin: string, side: NativeSide): Promise<
     systemBack: () => void handleSystemBack(),
     back,
     setAppState: (state) => pageVisibility.onAppState(state),
+    token: () => SPUtils.getAuthorization(),
     toasts,
     clipboard: fake.fakes.clipboard,
     openedUrls: fake.fakes.openedUrls,
