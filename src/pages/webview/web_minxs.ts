@@ -9,6 +9,7 @@ import { toast } from '../../common/utils/toast_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { mainLogic } from '../../logic/main_logic';
 import { platform, type WebViewHandle, type WebViewMessage } from '../../platform';
+import { admitMessage, admitStoreWrite } from './bridge_limits';
 import type { BridgeOrigins } from './bridge_origins';
 import { replyScript } from './reply_script';
 import { webLogic } from './web_logic';
@@ -76,6 +77,7 @@ export class WebMinxs {
       );
       return;
     }
+    if (!admitMessage(message.data)) return;
     this.postMessage(message.data);
   }
 
@@ -283,6 +285,7 @@ export class WebMinxs {
 
   /** Puts the value under the key: an existing key keeps its place, a new one is appended. */
   mapAdd(key: string, map: Record<string, unknown>, value: unknown): void {
+    if (!admitStoreWrite(map, key, value)) return;
     if (Object.prototype.hasOwnProperty.call(map, key)) map[key] = value;
     // defineProperty keeps keys such as "__proto__" as plain entries.
     else Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
