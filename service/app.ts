@@ -14,6 +14,7 @@ import { FaultSwitch, NO_FAULTS, type FaultSettings } from './faults';
 import { seedDatabase } from './seed';
 import { registerShare } from './share';
 import { registerWebBuild } from './web';
+import { redactText } from '../src/common/utils/redact';
 
 export const DEFAULT_DB_FILE = path.join(__dirname, '.data', 'app.db');
 export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
@@ -57,7 +58,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
           level: 'info',
           ...(typeof options.log === 'object' ? { stream: options.log } : {}),
           serializers: {
-            req: (req) => ({ method: req.method, url: req.url }),
+            req: (req) => ({ method: req.method, url: redactText(req.url) }),
             res: (res) => ({ statusCode: res.statusCode }),
           },
         }
@@ -112,8 +113,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status >= 500) {
-      // The message only: a parse error may quote the body, and bodies carry codes.
-      req.log.error({ code: err.code }, 'request failed');
+      // The error's kind only: a parse error may quote the body, and bodies carry codes.
+      req.log.error({ kind: err.name }, 'request failed');
     }
     if (isApi(req)) {
       const clientFault = status < 500;

@@ -4,7 +4,7 @@ import { currentEnvironment } from '../../config/environment';
 import { buildSettings, originOf, resolveHost } from '../../config/hosts';
 import { isFastLogout } from '../../utils/common_utils';
 import { consoleLine, logE, logI } from '../../utils/log_utils';
-import { redactedJson } from '../../utils/redact';
+import { redactedJson, rememberSecret } from '../../utils/redact';
 import { dismissLoading, showLoading, toast } from '../../utils/toast_utils';
 import { getCommonParams } from './common_params';
 import { HttpClient, HttpError, type HttpRequest } from './http_client';
@@ -177,6 +177,7 @@ export class ApiStrategy {
 
   changeAuthorization(token: string): void {
     this.headers.Authorization = token;
+    rememberSecret(token);
     logI('Authorization changed');
   }
 
