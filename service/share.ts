@@ -32,6 +32,8 @@ const SHARE_ROUTES: [string, string][] = [
   ['/share/practice', 'practice.html'],
   ['/share/lab', 'lab.html'],
   ['/share/bridge.js', 'bridge.js'],
+  // Each page's script is a file of its own: the pages' policy allows no inline scripts.
+  ...['index', 'vip', 'practice', 'lab', 'course'].map((page): [string, string] => [`/share/${page}_page.js`, `${page}_page.js`]),
   ['/share/style.css', 'style.css'],
 ];
 

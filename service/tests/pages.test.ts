@@ -4,6 +4,8 @@ import { SEED_BOOKS } from '../seed';
 import { makeWebRoot, startService, type TestService } from './helpers';
 
 const HTML = /^text\/html; charset=utf-8/;
+const JS = /^application\/javascript/;
+const PAGES = ['index', 'vip', 'practice', 'lab', 'course'];
 
 describe('hosted pages and agreement documents', () => {
   let s: TestService;
@@ -14,14 +16,17 @@ describe('hosted pages and agreement documents', () => {
 
   it.each([
     ['/share', HTML, '维朵实验室'],
-    ['/share/', HTML, '/pages_vip/vip/index'],
-    ['/share/index.html', HTML, 'gotoPractice'],
+    ['/share/', HTML, '<script src="/share/index_page.js"></script>'],
+    ['/share/index.html', HTML, '维朵实验室'],
+    ['/share/index_page.js', JS, '/pages_vip/vip/index'],
+    ['/share/index_page.js', JS, 'gotoPractice'],
     ['/share/vip', HTML, '开通会员'],
     ['/share/vip&from=home', HTML, '开通会员'],
     ['/share/practice', HTML, 'practice-query'],
     ['/share/lab', HTML, 'lab-log'],
     ['/share/course?microId=1&experimentKey=exp-1', HTML, 'onshow-count'],
-    ['/share/bridge.js', /^application\/javascript/, 'appCallback'],
+    ['/share/bridge.js', JS, 'appCallback'],
+    ...PAGES.map((page): [string, RegExp, string] => [`/share/${page}_page.js`, JS, 'Bridge.']),
     ['/share/style.css', /^text\/css/, 'body'],
     ['/appstatic/user-service-google.html', HTML, '<title>用户服务协议</title>'],
     ['/appstatic/privacy-agree-google.html', HTML, '<title>隐私政策</title>'],
@@ -57,7 +62,7 @@ describe('hosted pages and agreement documents', () => {
   });
 
   it('gives the lab page a button for every action and navigation request', async () => {
-    const lab = (await s.app.inject('/share/lab')).body;
+    const lab = (await s.app.inject('/share/lab_page.js')).body;
     const actions = ['baseinfo', 'getdata', 'httpGet', 'httpPost', 'backChange', 'goback', 'getGlobalData', 'getshowWeixinandshowQQ',
       'getStorageSync', 'openURL', 'copy', 'btnAClick', 'storeCommit', 'setCommit', 'vexPayment', 'set-store-data', 'set-global-data',
       'gotoPractice'];
@@ -67,6 +72,13 @@ describe('hosted pages and agreement documents', () => {
     for (const name of ['navigateTo', 'switchTab', 'redirectTo', 'reLaunch', 'navigateBack']) {
       expect(lab).toContain(`'${name}', {`);
     }
+  });
+
+  it.each(PAGES)('the %s page runs under a policy without inline scripts: none inline, no handler attributes', (page) => {
+    const html = fs.readFileSync(path.join(__dirname, '..', 'pages', `${page}.html`), 'utf8');
+    expect(html.match(/<script(?![^>]*\ssrc=)[^>]*>/g)).toBeNull();
+    expect(html.match(/\son[a-z]+\s*=/gi)).toBeNull();
+    expect(html).toContain(`<script src="/share/${page}_page.js"></script>`);
   });
 
   it('says so on every page opened outside the app', () => {
