@@ -49,6 +49,13 @@ export interface LogStream {
 
 const pathOf = (req: FastifyRequest): string => req.url.split('?')[0];
 
+/** The origins of the listening address: on loopback also under the name localhost. */
+function listeningOrigins(app: FastifyInstance): string[] {
+  const origin = listeningOrigin(app);
+  const loopback = /^http:\/\/127\.0\.0\.1(:\d+)?$/.exec(origin);
+  return loopback ? [origin, `http://localhost${loopback[1] ?? ''}`] : [origin];
+}
+
 /** http://host:port the server listens on; before it listens (tests that inject requests), its loopback. */
 export function listeningOrigin(app: FastifyInstance): string {
   const address = app.server.address();
@@ -86,7 +93,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const publicOrigin = (): string => options.publicOrigin ?? listeningOrigin(app);
   await registerSecurity(app, {
     corsOrigins: options.corsOrigins ?? [],
-    ownOrigins: () => [...new Set([publicOrigin(), listeningOrigin(app)])],
+    ownOrigins: () => [...new Set([publicOrigin(), ...listeningOrigins(app)])],
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
   });
 

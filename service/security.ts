@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CODE, envelope } from './envelope';
 
@@ -60,35 +61,39 @@ export function normalOrigin(text: string): string | null {
 }
 
 const pathOf = (req: FastifyRequest): string => req.url.split('?')[0];
+const runsBridgeReplies = (url: string): boolean => !/^\/(appstatic|api|dev|static|health)(\/|$|\?)/.test(url);
 const headerText = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
 
 // What the app's web build and the hosted pages load: their own scripts, react-native-web's inline styles,
 // images and media from here (covers drawn on the fly, data: and blob: images), hosted pages in a frame.
-const CONTENT_SECURITY_POLICY = {
+// Frames only in the service's own pages; its other names (localhost for 127.0.0.1) count as its own.
+const contentSecurityPolicy = (ownOrigins: () => readonly string[]) => ({
   useDefaults: false,
   directives: {
     defaultSrc: ["'self'"],
-    scriptSrc: ["'self'"],
+    // The web adapter runs each bridge reply, script text, in the hosted page's window: the browser asks
+    // both documents, the app's and the page's, to allow that. Answers that are no such document do not.
+    scriptSrc: ["'self'", (req: IncomingMessage) => (runsBridgeReplies(req.url ?? '') ? "'unsafe-eval'" : '')],
     scriptSrcAttr: ["'none'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:'],
     mediaSrc: ["'self'"],
     fontSrc: ["'self'", 'data:'],
     connectSrc: ["'self'"],
-    frameSrc: ["'self'"],
+    frameSrc: ["'self'", () => ownOrigins().join(' ')],
     workerSrc: ["'self'"],
     manifestSrc: ["'self'"],
-    frameAncestors: ["'self'"],
+    frameAncestors: ["'self'", () => ownOrigins().join(' ')],
     objectSrc: ["'none'"],
     baseUri: ["'self'"],
     formAction: ["'self'"],
   },
-};
+});
 
 /** Security headers, CORS, the same-origin rule of /dev/ and the rate limits of the sign-in operations. */
 export async function registerSecurity(app: FastifyInstance, options: SecurityOptions): Promise<void> {
   await app.register(helmet, {
-    contentSecurityPolicy: CONTENT_SECURITY_POLICY,
+    contentSecurityPolicy: contentSecurityPolicy(options.ownOrigins),
     referrerPolicy: { policy: 'no-referrer' },
     // The hosted pages and covers are also loaded by devices' web views, which send no site headers.
     crossOriginResourcePolicy: { policy: 'same-site' },

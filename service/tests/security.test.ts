@@ -195,14 +195,14 @@ describe('security headers', () => {
       const directives = Object.fromEntries(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v.join(' ')]));
       expect(directives).toMatchObject({
         'default-src': "'self'",
-        'script-src': "'self'",
+        'script-src': url.startsWith('/share/') ? "'self' 'unsafe-eval'" : "'self'",
         'script-src-attr': "'none'",
         'style-src': "'self' 'unsafe-inline'",
         'img-src': "'self' data: blob:",
         'media-src': "'self'",
-        'frame-src': "'self'",
+        'frame-src': `'self' ${TEST_ORIGIN} http://127.0.0.1 http://localhost`,
         'worker-src': "'self'",
-        'frame-ancestors': "'self'",
+        'frame-ancestors': `'self' ${TEST_ORIGIN} http://127.0.0.1 http://localhost`,
         'object-src': "'none'",
       });
       expect(res.headers['x-content-type-options']).toBe('nosniff');

@@ -220,6 +220,8 @@ export function WebView({
       ref={attach}
       src={url}
       data-testid={testID}
+      // No top navigation: a foreign document the frame is led to cannot replace the app's window.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"
       allow={mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen'}
       style={{ border: 0, display: 'block', width: '100%', height: '100%', backgroundColor }}
     />
