@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { freshSignIn } from './flows';
+import { agreeConsent, byTestId, freshSignIn, tapAfterGuard } from './flows';
 import { startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
@@ -159,4 +159,31 @@ test('the app and a hosted page run under the security policy: no violations, th
   await page.waitForTimeout(600);
   await app.screenshot('hosted_page_under_policy');
   await app.context.close();
+});
+
+test('a client past a sign-in rate limit gets the answer as a toast and stays on the login page', async () => {
+  const limited = await startStack({ env: { RATE_LIMIT_VISITOR_LOGIN: '1' } });
+  try {
+    const visitor = async () => {
+      const app = await limited.openApp();
+      await agreeConsent(app.page);
+      await tapAfterGuard(app.page, 'tourist-login');
+      await app.page.locator(byTestId('agreement-dialog')).waitFor();
+      await tapAfterGuard(app.page, 'agreement-dialog-agree');
+      return app;
+    };
+    const first = await visitor();
+    await first.page.locator(byTestId('home-page')).waitFor({ timeout: 30_000 });
+    await first.context.close();
+
+    const second = await visitor();
+    await second.page.locator(byTestId('toast'), { hasText: '操作过于频繁，请稍后再试' }).waitFor({ timeout: 10_000 });
+    await second.screenshot('rate_limited_visitor');
+    assert.equal(await second.page.locator(byTestId('home-page')).count(), 0);
+    assert.ok(await second.page.locator(byTestId('tourist-login')).isVisible());
+    assert.deepEqual(second.console.filter((l) => l.startsWith('pageerror')), []);
+    await second.context.close();
+  } finally {
+    await limited.close();
+  }
 });
