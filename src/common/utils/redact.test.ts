@@ -52,6 +52,17 @@ describe('log redaction', () => {
     expect(redactText(expected)).toBe(expected);
   });
 
+  // A page decides what reaches the log: the rules must not take quadratic time on any text it writes.
+  it.each([
+    ['a long name', 'x'.repeat(2_000_000)],
+    ['secret words run together', 'token'.repeat(400_000)],
+    ['names and colons without values', 'code:'.repeat(400_000)],
+    ['quoted names that never close', '"auth":"'.repeat(250_000)],
+    ['query parameters', '&smsCode'.repeat(250_000)],
+  ])('redacts %s of megabytes', (_what, text) => {
+    expect(redactText(text).length).toBeGreaterThan(0);
+  });
+
   it('hides a remembered secret under any name and in any text', () => {
     rememberSecret('0a1b2c3d4e5f60718293a4b5c6d7e8f9');
     expect(redactText('{"x":"0a1b2c3d4e5f60718293a4b5c6d7e8f9"} and /p/0a1b2c3d4e5f60718293a4b5c6d7e8f9')).toBe(

@@ -8,10 +8,11 @@ const HIDDEN = '<hidden>';
 const MAX_KNOWN = 16;
 const MIN_KNOWN_LENGTH = 8;
 
-const WORDS = SECRET_WORDS.join('|');
-const SECRET_NAME = new RegExp(WORDS, 'i');
-// A name as it stands in JSON, code or a query string, percent-escaped brackets included.
-const NAME = `[\\w$.%\\[\\]-]*?(?:${WORDS})[\\w$.%\\[\\]-]*`;
+const SECRET_NAME = new RegExp(SECRET_WORDS.join('|'), 'i');
+// A whole name as it stands in JSON, code or a query string, percent-escaped brackets included. It starts
+// where no name character stands before it and runs greedily: the patterns stay linear on long texts.
+const NAME_CHAR = '[\\w$.%\\[\\]-]';
+const NAME = `(?<!${NAME_CHAR})(${NAME_CHAR}+)`;
 
 const known: string[] = [];
 
@@ -67,18 +68,22 @@ type Rule = [RegExp, (...groups: string[]) => string];
 const TEXT_RULES: Rule[] = [
   // "name": "…" / 'name': '…' / \"name\":\"…\" / name='…' (quoted values, escaped quotes included)
   [
-    new RegExp(`((?:\\\\?["'])?(${NAME})(?:\\\\?["'])?\\s*[:=]\\s*)(\\\\?["'])((?:\\\\.|(?!\\3).)*?)\\3`, 'gi'),
-    (_m, head, name, quote, value) => `${head}${quote}${value === '' ? '' : hiddenValue(name, value)}${quote}`,
+    new RegExp(`${NAME}((?:\\\\?["'])?\\s*[:=]\\s*)(\\\\?["'])((?:\\\\.|(?!\\3).)*?)\\3`, 'g'),
+    (whole, name, middle, quote, value) => {
+      if (isSecretName(name)) return value === '' ? whole : `${name}${middle}${quote}${hiddenValue(name, value)}${quote}`;
+      // A text value may hold JSON of its own (escaped), with secrets inside.
+      return /[:=]/.test(value) ? `${name}${middle}${quote}${redactText(value)}${quote}` : whole;
+    },
   ],
   // "name": 123 / name: true
   [
-    new RegExp(`((?:\\\\?["'])?(${NAME})(?:\\\\?["'])?\\s*:\\s*)(-?\\d[\\d.eE+-]*|true|false)`, 'gi'),
-    (_m, head, name, value) => `${head}"${hiddenValue(name, value)}"`,
+    new RegExp(`${NAME}((?:\\\\?["'])?\\s*:\\s*)(-?\\d[\\d.eE+-]*|true|false)`, 'g'),
+    (whole, name, middle, value) => (isSecretName(name) ? `${name}${middle}"${hiddenValue(name, value)}"` : whole),
   ],
   // ?name=… &name=… in addresses and form bodies
   [
-    new RegExp(`(^|[?&;\\s,(])(${NAME})=([^&\\s#"',;)]*)`, 'gi'),
-    (_m, lead, name, value) => `${lead}${name}=${value === '' ? '' : hiddenValue(name, value)}`,
+    new RegExp(`(^|[?&;\\s,(])${NAME}=([^&\\s#"',;)]*)`, 'g'),
+    (whole, lead, name, value) => (isSecretName(name) && value !== '' ? `${lead}${name}=${hiddenValue(name, value)}` : whole),
   ],
   // Authorization: abc (a header written out)
   [/(\bAuthorization\b\s*[:=]\s*)(?!["'<])\S+/g, (_m, head) => `${head}${HIDDEN}`],
