@@ -153,9 +153,23 @@ test('the app and a hosted page run under the security policy: no violations, th
   await course.locator('#http-reply', { hasText: '"code": 200' }).waitFor({ timeout: 10_000 });
   await course.locator('#global-data', { hasText: 'loginUserInfo' }).waitFor();
   await page.locator('img').first().waitFor();
-  for (const frame of [page.mainFrame(), course]) {
-    assert.deepEqual(await frame.evaluate(() => (window as unknown as { refused: string[] }).refused), [], frame.url());
+  const refused = (frame: Frame) => frame.evaluate(() => (window as unknown as { refused: string[] }).refused);
+  for (const frame of [page.mainFrame(), course]) assert.deepEqual(await refused(frame), [], frame.url());
+  // Every other hosted page, followed from the one before, connects and runs without a refusal.
+  let current = course;
+  for (const path of ['/share/', '/share/vip', '/share/practice', '/share/lab']) {
+    await current.evaluate((to) => {
+      window.location.href = to;
+    }, path);
+    current = await frameAt(() => page.frames(), path === '/share/' ? '/share/' : path, stack.baseUrl);
+    await waitFor(
+      async () => current.url().endsWith(path) && (await current.locator('#bridge-status', { hasText: '已连接到应用' }).count()) === 1,
+      10_000,
+      () => `${path} did not connect`,
+    );
+    assert.deepEqual(await refused(current), [], path);
   }
+  assert.deepEqual(await refused(page.mainFrame()), []);
   await page.waitForTimeout(600);
   await app.screenshot('hosted_page_under_policy');
   await app.context.close();
