@@ -104,6 +104,17 @@ describe('store limits', () => {
     }
   });
 
+  it('answers a refused commit with nothing rather than "finish"', () => {
+    const third = 'x'.repeat(Math.floor(MAX_STORE_CHARS / 3));
+    const commit = (commitParam: unknown) =>
+      send(items({ action: 'setCommit', params: { commitAction: `k${scripts.length}`, commitParam, callbackFun: 'done' } }));
+    commit(third);
+    commit(third);
+    expect(scripts.map(decodeReply)).toEqual([{ callbackFun: 'done', res: { finish: 1 } }, { callbackFun: 'done', res: { finish: 1 } }]);
+    commit(third);
+    expect(scripts).toHaveLength(2);
+  });
+
   it('counts a value changed outside the bridge at its new size', () => {
     const map = mainLogic().storeMap;
     send(items(store('a', 'x')));
