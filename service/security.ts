@@ -60,7 +60,8 @@ export function normalOrigin(text: string): string | null {
   }
 }
 
-const pathOf = (req: FastifyRequest): string => req.url.split('?')[0];
+// The route the request was matched to: "/%64ev/sms" reaches "/dev/sms" and must be judged as it.
+const routeOf = (req: FastifyRequest): string => req.routeOptions.url ?? req.url.split('?')[0];
 const runsBridgeReplies = (url: string): boolean => !/^\/(appstatic|api|dev|static|health)(\/|$|\?)/.test(url);
 const headerText = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
 
@@ -95,13 +96,13 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
   await app.register(helmet, {
     contentSecurityPolicy: contentSecurityPolicy(options.ownOrigins),
     referrerPolicy: { policy: 'no-referrer' },
-    // The hosted pages and covers are also loaded by devices' web views, which send no site headers.
+    // Covers and icons also show in a development web build on another port of this host (same site).
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
 
   const allowed = new Set(options.corsOrigins);
   app.addHook('onRequest', async (req, reply) => {
-    const path = pathOf(req);
+    const path = routeOf(req);
     const origin = headerText(req.headers.origin);
     if (path.startsWith('/dev/')) return guardDev(req, reply, origin, options.ownOrigins());
     if (!path.startsWith('/api/') || origin === undefined || !allowed.has(origin)) return;
@@ -128,7 +129,7 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
   }));
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'POST' && req.method !== 'GET') return;
-    const path = pathOf(req);
+    const path = routeOf(req);
     const limiter = limiters.find((l) => l.path === path);
     if (!limiter) return;
     const result = await limiter.check(req);

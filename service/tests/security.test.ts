@@ -32,6 +32,13 @@ describe('development routes from other origins', () => {
     if (status === 403) expect(res.body).not.toMatch(/\d{6}/);
   });
 
+  it.each(['/%64ev/sms', '/dev/%73ms', '/DEV/sms', '/dev//sms'])('judges %s by the route it reaches', async (url) => {
+    await s.post('/api/login/sendCode', { phone: PHONE, type: 1 });
+    const code = await s.lastCode(PHONE);
+    const res = await s.app.inject({ url, headers: { origin: FOREIGN } });
+    expect(res.body).not.toContain(code);
+  });
+
   it('lets no foreign page sign in as any phone number or switch the faults', async () => {
     const headers = { origin: FOREIGN, 'content-type': 'application/json' };
     expect((await s.post('/api/login/sendCode', { phone: PHONE, type: 1 })).code).toBe(200);
@@ -122,6 +129,11 @@ describe('rate limits', () => {
     expect(refused.statusCode).toBe(200);
     expect(refused.json()).toMatchObject({ code: 4029, message: TOO_MANY_REQUESTS, data: null });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    // An escaped path reaches the same route and the same count.
+    const [url, body] = requests[operation](max + 1);
+    const escapedUrl = url.replace(/\/(\w)(\w*)$/, (_m, first: string, rest: string) => `/%${first.charCodeAt(0).toString(16)}${rest}`);
+    const escaped = await s.app.inject({ method: 'POST', url: escapedUrl, payload: body });
+    expect(escaped.json().code).toBe(4029);
     // Per client, and per operation.
     expect((await send(max, '10.0.0.2')).json().code).not.toBe(4029);
     expect((await s.post('/api/book/tree')).code).toBe(200);
