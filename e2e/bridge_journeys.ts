@@ -488,13 +488,13 @@ export async function lateReplyJourney(app: BridgeApp, stack: Stack): Promise<vo
 
 /** The channel is on the window before the first document runs its own scripts. */
 export async function earlyChannelJourney(app: BridgeApp, stack: Stack): Promise<void> {
-  // The course page is served with a probe as its first script.
+  // The course page is served with a probe as its first script (a file: the pages' policy runs no inline script).
+  await app.context.route(/\/share\/channel_probe\.js$/, (route) =>
+    route.fulfill({ contentType: 'application/javascript', body: 'window.__channelAtStart = typeof window.__dcloud_weex_;' }),
+  );
   await app.context.route(/\/share\/course/, async (route) => {
     const response = await route.fetch();
-    const body = (await response.text()).replace(
-      '<head>',
-      '<head><script>window.__channelAtStart = typeof window.__dcloud_weex_;</script>',
-    );
+    const body = (await response.text()).replace('<head>', '<head><script src="/share/channel_probe.js"></script>');
     await route.fulfill({ response, body });
   });
   const course = await openCourse(app, stack);

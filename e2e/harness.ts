@@ -68,10 +68,13 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
   let output = '';
+  // Journeys sign in far more often than a person would; a journey may set its own limits in `env`.
+  const roomyLimits = { RATE_LIMIT_SEND_CODE: '10000', RATE_LIMIT_VISITOR_LOGIN: '10000', RATE_LIMIT_CODE_LOGIN: '10000' };
   const service: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(root, 'service', 'main.ts')], {
     cwd: root,
     env: {
       ...process.env,
+      ...roomyLimits,
       PORT: String(port),
       DB_FILE: ':memory:',
       WEB_ROOT: join(root, options.webRoot ?? 'dist'),

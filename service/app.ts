@@ -13,7 +13,9 @@ import { CODE, MESSAGE, envelope } from './envelope';
 import { FaultSwitch, NO_FAULTS, type FaultSettings } from './faults';
 import { seedDatabase } from './seed';
 import { registerShare } from './share';
+import { DEFAULT_RATE_LIMITS, registerSecurity, type RateLimits } from './security';
 import { registerDelivery, registerWebBuild } from './web';
+import { redactText } from '../src/common/utils/redact';
 
 export const DEFAULT_DB_FILE = path.join(__dirname, '.data', 'app.db');
 export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');
@@ -33,6 +35,12 @@ export interface BuildOptions {
   log?: boolean | LogStream;
   /** Clock in milliseconds; tests move it to expire codes. */
   now?: () => number;
+  /** Origin of the absolute addresses in answers (covers, course pages); the listening address by default. */
+  publicOrigin?: string;
+  /** Origins whose pages may read API answers; none by default (the web build is same-origin). */
+  corsOrigins?: readonly string[];
+  /** Requests per client to the sign-in operations; journeys raise them. */
+  rateLimits?: Partial<RateLimits>;
 }
 
 export interface LogStream {
@@ -40,6 +48,22 @@ export interface LogStream {
 }
 
 const pathOf = (req: FastifyRequest): string => req.url.split('?')[0];
+
+/** The origins of the listening address: on loopback also under the name localhost. */
+function listeningOrigins(app: FastifyInstance): string[] {
+  const origin = listeningOrigin(app);
+  const loopback = /^http:\/\/127\.0\.0\.1(:\d+)?$/.exec(origin);
+  return loopback ? [origin, `http://localhost${loopback[1] ?? ''}`] : [origin];
+}
+
+/** http://host:port the server listens on; before it listens (tests that inject requests), its loopback. */
+export function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') return 'http://127.0.0.1';
+  const any = address.address === '0.0.0.0' || address.address === '::';
+  const host = any ? '127.0.0.1' : address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
+}
 const isApi = (req: FastifyRequest): boolean => pathOf(req).startsWith('/api/');
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -57,7 +81,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
           level: 'info',
           ...(typeof options.log === 'object' ? { stream: options.log } : {}),
           serializers: {
-            req: (req) => ({ method: req.method, url: req.url }),
+            req: (req) => ({ method: req.method, url: redactText(req.url) }),
             res: (res) => ({ statusCode: res.statusCode }),
           },
         }
@@ -66,21 +90,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const faults = new FaultSwitch(options.faults ?? NO_FAULTS);
   await registerDelivery(app);
 
-  // The app's development web build runs on another origin; tokens travel in a header, not cookies,
-  // so an open policy gives no page anything it does not already hold.
-  app.addHook('onRequest', async (req, reply) => {
-    if (!isApi(req) && !pathOf(req).startsWith('/dev/')) {
-      return;
-    }
-    reply.header('access-control-allow-origin', '*');
-    if (req.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'Authorization, Content-Type')
-        .header('access-control-max-age', '600')
-        .send();
-    }
+  // Never taken from the Host header, which any client writes.
+  const publicOrigin = (): string => options.publicOrigin ?? listeningOrigin(app);
+  await registerSecurity(app, {
+    corsOrigins: options.corsOrigins ?? [],
+    ownOrigins: () => [...new Set([publicOrigin(), ...listeningOrigins(app)])],
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
   });
 
   app.addHook('onRequest', async (req, reply) => {
@@ -113,8 +128,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status = err.statusCode ?? 500;
     if (status >= 500) {
-      // The message only: a parse error may quote the body, and bodies carry codes.
-      req.log.error({ code: err.code }, 'request failed');
+      // The error's kind only: a parse error may quote the body, and bodies carry codes.
+      req.log.error({ kind: err.name }, 'request failed');
     }
     if (isApi(req)) {
       const clientFault = status < 500;
@@ -138,6 +153,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerApiRoutes(app, [...loginRoutes(db, auth), ...userRoutes(db), ...bookRoutes(db), ...courseRoutes(db)], {
     sessions: auth,
     now,
+    publicOrigin,
   });
   registerCovers(app, db);
   registerShare(app, db);

@@ -1,5 +1,6 @@
 import { buildApp, DEFAULT_DB_FILE, DEFAULT_WEB_ROOT } from './app';
 import { faultsFromEnv } from './faults';
+import { corsOriginsFromEnv, normalOrigin, rateLimitsFromEnv } from './security';
 import { AGREEMENT_FILES } from './share';
 
 /** What the service serves, by address, as the README lists it. */
@@ -23,12 +24,19 @@ async function main(): Promise<void> {
   const host = env.HOST ?? '127.0.0.1';
   const dev = env.NODE_ENV !== 'production';
   const faults = faultsFromEnv(env);
+  const publicOrigin = env.PUBLIC_ORIGIN || undefined;
+  if (publicOrigin !== undefined && normalOrigin(publicOrigin) !== publicOrigin) {
+    throw new Error(`PUBLIC_ORIGIN must be an origin like https://lab.example, got "${publicOrigin}"`);
+  }
   const app = await buildApp({
     dbFile: env.DB_FILE ?? DEFAULT_DB_FILE,
     webRoot: env.WEB_ROOT ?? DEFAULT_WEB_ROOT,
     faults,
     dev,
     log: env.SERVICE_LOG === '1',
+    publicOrigin,
+    corsOrigins: corsOriginsFromEnv(env),
+    rateLimits: rateLimitsFromEnv(env),
   });
 
   let closing = false;

@@ -46,6 +46,12 @@ export function loginRoutes(db: Db, auth: Sessions): ApiRoute[] {
        FROM sms_codes WHERE phone = ? AND used_at IS NULL ORDER BY id DESC LIMIT 1`,
   );
   const insertCode = db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const voidUnused = db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL');
+  // A newer code voids every older one: only the last text message signs in.
+  const issueCode = db.transaction((phone: string, code: string, now: number) => {
+    voidUnused.run(now, phone);
+    insertCode.run(phone, code, now, now + CODE_TTL_MS);
+  });
   const markUsed = db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?');
   const countAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?');
   const userByPhone = db.prepare('SELECT id FROM users WHERE phone = ?');
@@ -74,7 +80,7 @@ export function loginRoutes(db: Db, auth: Sessions): ApiRoute[] {
         }
         const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
         // Stored for checking and for the development outbox, which is this service's "SMS gateway".
-        insertCode.run(phone, code, now, now + CODE_TTL_MS);
+        issueCode(phone, code, now);
         return null;
       },
     },

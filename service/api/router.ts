@@ -8,7 +8,7 @@ export interface ApiContext {
   fields: Fields;
   /** The signed-in user; always set on routes that need a token. */
   userId: number | null;
-  /** `${protocol}://${host}` of this request, for absolute addresses in answers. */
+  /** The service's public origin, for absolute addresses in answers. */
   origin: string;
   now: number;
 }
@@ -24,10 +24,7 @@ export interface ApiRoute {
 export interface RouterDeps {
   sessions: Sessions;
   now: () => number;
-}
-
-export function requestOrigin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.host || 'localhost'}`;
+  publicOrigin: () => string;
 }
 
 function tokenOf(req: FastifyRequest): string {
@@ -53,12 +50,13 @@ export function registerApiRoutes(app: FastifyInstance, routes: readonly ApiRout
         if (fields === null) {
           return envelope(CODE.badRequest, MESSAGE.badBody);
         }
-        const userId = route.auth === 'required' ? deps.sessions.userIdFor(tokenOf(req)) : null;
+        const now = deps.now();
+        const userId = route.auth === 'required' ? deps.sessions.userIdFor(tokenOf(req), now) : null;
         if (route.auth === 'required' && userId === null) {
           return envelope(CODE.tokenInvalid, MESSAGE.tokenInvalid);
         }
         try {
-          const data = await route.handler({ fields, userId, origin: requestOrigin(req), now: deps.now() });
+          const data = await route.handler({ fields, userId, origin: deps.publicOrigin(), now });
           return envelope(CODE.ok, MESSAGE.ok, data ?? null);
         } catch (err) {
           if (err instanceof ApiError) {

@@ -2,20 +2,22 @@ import { seedDatabase, SEED_BOOKS, SEED_SUBJECTS } from '../seed';
 import { ChapterSectionCourseBean, CourseList } from '../../src/common/bean/home/chapter_section_course_bean';
 import { StageList } from '../../src/common/bean/home/stage_subject_book_bean';
 import type { JsonShape } from '../../src/common/bean/record';
-import { startService, type TestService } from './helpers';
+import { startService, TEST_ORIGIN, type TestService } from './helpers';
 
 type Stage = JsonShape<typeof StageList>;
 type Tree = JsonShape<typeof ChapterSectionCourseBean>;
 type Course = JsonShape<typeof CourseList>;
 
-const ORIGIN_HOST = 'lab.example.test:4321';
+// A client may write any Host; the addresses in answers come from the configured origin alone.
+const FORGED_HOST = 'evil.example.test:4321';
+const PUBLIC_ORIGIN = 'https://lab.vexora.example';
 
 describe('textbook tree', () => {
   let s: TestService;
   let stages: Stage[];
   beforeAll(async () => {
-    s = await startService();
-    const res = await s.app.inject({ method: 'POST', url: '/api/book/tree', payload: { common: {} }, headers: { host: ORIGIN_HOST } });
+    s = await startService({ publicOrigin: PUBLIC_ORIGIN });
+    const res = await s.app.inject({ method: 'POST', url: '/api/book/tree', payload: { common: {} }, headers: { host: FORGED_HOST } });
     stages = (res.json() as { data: { stageList: Stage[] } }).data.stageList;
   });
   afterAll(() => s.close());
@@ -43,12 +45,13 @@ describe('textbook tree', () => {
     expect(stages[0].subjectList[0].bookVersionList[0].bookList[0].bookId).toBe(SEED_BOOKS.first);
   });
 
-  it('builds icon and cover addresses from the request origin', () => {
+  it('builds icon and cover addresses from the configured origin, not from the Host header', () => {
     const subject = stages[1].subjectList[0];
-    expect(subject.picHighlight).toBe(`http://${ORIGIN_HOST}/static/icons/subject-${subject.subjectId}-on.svg`);
-    expect(subject.picNotHighlight).toBe(`http://${ORIGIN_HOST}/static/icons/subject-${subject.subjectId}-off.svg`);
+    expect(subject.picHighlight).toBe(`${PUBLIC_ORIGIN}/static/icons/subject-${subject.subjectId}-on.svg`);
+    expect(subject.picNotHighlight).toBe(`${PUBLIC_ORIGIN}/static/icons/subject-${subject.subjectId}-off.svg`);
     const book = subject.bookVersionList[0].bookList[0];
-    expect(book.pic).toBe(`http://${ORIGIN_HOST}/static/covers/${book.bookId}.svg`);
+    expect(book.pic).toBe(`${PUBLIC_ORIGIN}/static/covers/${book.bookId}.svg`);
+    expect(JSON.stringify(stages)).not.toContain(FORGED_HOST);
   });
 
   it('answers with or without a token', async () => {
@@ -81,8 +84,8 @@ describe('chapter tree', () => {
     expect(ch.sectionList[0]).toMatchObject({ parentId: ch.id, number: '1.1' });
     const course = ch.sectionList[0].courseList[0];
     expect(course.sectionId).toBe(ch.sectionList[0].id);
-    expect(course.coverUrl).toBe(`http://localhost:80/static/covers/${course.id}.svg`);
-    expect(course.experimentUrl).toBe('http://localhost:80/share/course');
+    expect(course.coverUrl).toBe(`${TEST_ORIGIN}/static/covers/${course.id}.svg`);
+    expect(course.experimentUrl).toBe(`${TEST_ORIGIN}/share/course`);
   });
 
   it('offers free courses with and without a tag, paid courses, and text and object experiment keys', async () => {

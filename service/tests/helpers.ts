@@ -39,10 +39,22 @@ export const NO_WEB_ROOT = path.join(os.tmpdir(), 'vexora-service-tests-no-dist'
 
 const COMMON = { versionCode: '1', wgtVersionCode: '1', channel: 'test', deviceId: 'd-1', deviceVendor: 'x', deviceModel: 'y' };
 
+/** Public origin of the test services. */
+export const TEST_ORIGIN = 'http://127.0.0.1:8686';
+/** Room for the many sign-ins of one test file; the rate limit tests set their own. */
+const ROOMY_LIMITS = { sendCode: 10_000, visitorLogin: 10_000, codeLogin: 10_000 };
+
 export async function startService(options: Partial<BuildOptions> = {}): Promise<TestService> {
   const db = openDatabase(':memory:');
   let clock = Date.UTC(2024, 8, 1, 8, 0, 0);
-  const app = await buildApp({ db, webRoot: NO_WEB_ROOT, now: () => clock, ...options });
+  const app = await buildApp({
+    db,
+    webRoot: NO_WEB_ROOT,
+    now: () => clock,
+    publicOrigin: TEST_ORIGIN,
+    rateLimits: ROOMY_LIMITS,
+    ...options,
+  });
 
   const headers = (token?: string): Record<string, string> => (token === undefined ? {} : { authorization: token });
   const raw = (url: string, body: unknown = {}, token?: string) =>

@@ -210,6 +210,19 @@ describe('logging', () => {
     expect(log).not.toContain(token);
     expect(log).not.toContain(code.code);
     expect(log.toLowerCase()).not.toContain('authorization');
+    // The outbox was read with the phone in its query.
+    expect(log).not.toContain(PHONE);
+    expect(log).toContain(`/dev/sms?phone=*******${PHONE.slice(-4)}`);
+  });
+
+  it('writes addresses with their secret query parameters redacted', async () => {
+    const lines: string[] = [];
+    const s = await startService({ log: { write: (line) => void lines.push(line) } });
+    await s.app.inject({ url: '/api/user/baseInfo?accessToken=abc123def456&verifyCode=918273&mobile=13912345678&page=2' });
+    await s.close();
+    const log = lines.join('');
+    expect(log).toContain('/api/user/baseInfo?accessToken=<hidden>&verifyCode=<hidden>&mobile=*******5678&page=2');
+    expect(log).not.toMatch(/abc123def456|918273|13912345678/);
   });
 });
 

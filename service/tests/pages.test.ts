@@ -5,6 +5,7 @@ import { AGREEMENT_FILES } from '../share';
 import { makeWebRoot, startService, type TestService } from './helpers';
 
 const HTML = /^text\/html; charset=utf-8/;
+const JS = /^application\/javascript/;
 
 describe('hosted pages and agreement documents', () => {
   let s: TestService;
@@ -17,16 +18,16 @@ describe('hosted pages and agreement documents', () => {
     ['/share', HTML, '维朵实验室'],
     ['/share/', HTML, 'btn-vip'],
     ['/share/index.html', HTML, '/share/index.js'],
-    ['/share/index.js', /^application\/javascript/, 'gotoPractice'],
+    ['/share/index.js', JS, 'gotoPractice'],
     ['/share/vip', HTML, '开通会员'],
     ['/share/vip&from=home', HTML, '开通会员'],
     ['/share/practice', HTML, 'practice-query'],
     ['/share/lab', HTML, 'lab-log'],
     ['/share/course?microId=1&experimentKey=exp-1', HTML, '<canvas id="experiment"'],
-    ['/share/bridge.js', /^application\/javascript/, 'appCallback'],
-    ['/share/course.js', /^application\/javascript/, '/course/finish'],
-    ['/share/experiments.js', /^application\/javascript/, 'Experiments'],
-    ['/share/lab.js', /^application\/javascript/, 'requestAnimationFrame'],
+    ['/share/bridge.js', JS, 'appCallback'],
+    ['/share/course.js', JS, '/course/finish'],
+    ['/share/experiments.js', JS, 'Experiments'],
+    ['/share/lab.js', JS, 'requestAnimationFrame'],
     ['/share/style.css', /^text\/css/, 'body'],
     ['/share/course.css', /^text\/css/, '#experiment'],
     ['/appstatic/user-service-google.html', HTML, '<title>用户服务协议</title>'],

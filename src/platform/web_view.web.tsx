@@ -262,6 +262,8 @@ export function WebView({
       src={url}
       data-testid={testID}
       title={documentTitle || title || '网页'}
+      // No top navigation: a foreign document the frame is led to cannot replace the app's window.
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups allow-modals"
       allow={mediaPlaybackRequiresUserAction === false ? 'autoplay; fullscreen' : 'fullscreen'}
       style={{ border: 0, display: 'block', width: '100%', height: '100%', backgroundColor }}
     />

@@ -16,6 +16,7 @@ import {
 import { pageVisibility, type VisibilityEvent } from './page_visibility';
 import { RootNavigator, RouteConfig } from './route_config';
 import { Routes } from './route_names';
+import { routeStack } from './stack_state';
 import { usePageVisibility } from './use_page_visibility';
 
 // Pages are stood in for: these tests are about the stack, not the screens.
@@ -112,12 +113,25 @@ describe('navigation facade', () => {
     [1, ['/login_page', '/home_page'], 'one step'],
     [0, ['/login_page', '/home_page', '/web_page'], 'none'],
     [-1, ['/login_page', '/home_page', '/web_page'], 'none for a negative number'],
+    [Number.NaN, ['/login_page', '/home_page', '/web_page'], 'none for NaN'],
+    [1e10, ['/login_page'], 'a huge delta stops at the last route'],
+    [Infinity, ['/login_page'], 'so does Infinity'],
   ])('popMultiple(%p) → %j (%s)', async (n, expected) => {
     renderApp();
     await step(() => pushNamed(Routes.home));
     await step(() => pushNamed(Routes.web, { args: { url: 'x' } }));
     await step(() => RouteConfig.popMultiple(n));
     expect(stackNames()).toEqual(expected);
+  });
+
+  it.each([1e9, Infinity])('popMultiple(%p) tries no more steps than the stack is deep', async (n) => {
+    renderApp();
+    await step(() => pushNamed(Routes.home));
+    await step(() => pushNamed(Routes.web, { args: { url: 'x' } }));
+    const pop = jest.spyOn(routeStack, 'pop');
+    await step(() => RouteConfig.popMultiple(n));
+    expect(pop.mock.calls.length).toBeLessThanOrEqual(3);
+    pop.mockRestore();
   });
 
   it('refuses a non-number in popMultiple', () => {

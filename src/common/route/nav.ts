@@ -86,10 +86,10 @@ export function back(): void {
   routeStack.pop();
 }
 
-/** n back steps (1.5 makes two); a step that finds nothing to pop does nothing. */
+/** n back steps (1.5 makes two); stops at the last route, so a huge n costs no more than the stack's depth. */
 export function popMultiple(n: number): void {
   if (typeof n !== 'number') throw new TypeError(`popMultiple: expected a number, got ${typeof n}`);
-  for (let i = 0; i < n; i += 1) back();
+  for (let i = 0; i < n && routeStack.pop(); i += 1);
 }
 
 // ── dialogs ──

@@ -56,7 +56,7 @@ export function resetPreferenceCache(): void {
   store = undefined;
 }
 
-function withoutToken(text: string): string {
+function userTextForLog(text: string): string {
   try {
     const json: unknown = JSON.parse(text);
     if (isJsonObject(json) && 'token' in json) {
@@ -91,7 +91,7 @@ export const SPUtils = {
   },
   async getUserInfo(): Promise<LoginBean> {
     const text = (await obtain().get(LOGIN_USER)) ?? '{}';
-    logI(`JSON>>${withoutToken(text)}`);
+    logI(`JSON>>${userTextForLog(text)}`);
     const json: unknown = JSON.parse(text);
     if (!isJsonObject(json)) throw new TypeError('loginUserKey does not hold a JSON object');
     return LoginBean.fromJson(json);

@@ -108,6 +108,7 @@ export class HomeLogic extends Logic {
           this.choseBookId = first?.bookId;
           logI(
             `message>>>choseBookId:${textForm(this.choseBookId)}>>>>choseStage:${textForm(this.choseStage)}` +
+              // eslint-disable-next-line no-restricted-syntax -- a subject's code, not a sign-in code
               `>>>>>choseSubjectCode:${textForm(this.choseSubjectCode)}`,
           );
           // bookList is appended to; a second narrowing would list every textbook twice.

@@ -9,6 +9,7 @@ import { toast } from '../../common/utils/toast_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { mainLogic } from '../../logic/main_logic';
 import { platform, type WebDocumentId, type WebViewHandle, type WebViewMessage } from '../../platform';
+import { admitMessage, admitStoreWrite } from './bridge_limits';
 import type { BridgeOrigins } from './bridge_origins';
 import { replyScript } from './reply_script';
 import { webLogic } from './web_logic';
@@ -79,6 +80,7 @@ export class WebMinxs {
       );
       return;
     }
+    if (!admitMessage(message.data)) return;
     this._sender = message.document;
     try {
       this.postMessage(message.data);
@@ -306,11 +308,13 @@ export class WebMinxs {
     pushNamed(Routes.web, { args: { url }, allowDuplicate: true });
   }
 
-  /** Puts the value under the key: an existing key keeps its place, a new one is appended. */
-  mapAdd(key: string, map: Record<string, unknown>, value: unknown): void {
+  /** Puts the value under the key: an existing key keeps its place, a new one is appended. False when refused. */
+  mapAdd(key: string, map: Record<string, unknown>, value: unknown): boolean {
+    if (!admitStoreWrite(map, key, value)) return false;
     if (Object.prototype.hasOwnProperty.call(map, key)) map[key] = value;
     // defineProperty keeps keys such as "__proto__" as plain entries.
     else Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+    return true;
   }
 
   firstLetterToLower(text: string): string {
@@ -318,8 +322,9 @@ export class WebMinxs {
   }
 
   private _commit(key: string, commitParam: unknown, callbackFun: unknown): void {
+    // A refused write is not answered as done.
+    if (!this.mapAdd(key, mainLogic().storeMap, commitParam)) return;
     if (key === 'vipSubjectId') this.execWebJs('getkemuActive', { res: { kemuActive: commitParam } });
     else this.execWebJs(callbackFun, { res: { finish: 1 } });
-    this.mapAdd(key, mainLogic().storeMap, commitParam);
   }
 }

@@ -329,6 +329,20 @@ describe('answers and failures', () => {
     expect([...first, ...second, ...third]).toEqual([]);
   });
 
+  it.each([
+    ['a page\'s own server', () => `${other.origin}/fake-api`, false],
+    ['a web-content host', () => `${web.origin}/share/x`, false],
+    ['the API named by its full address', () => `${api.origin}/api/user/baseInfo`, true],
+  ])('a 1003 answer from %s signs out: %p', async (_what, address, signsOut) => {
+    const signOut = jest.fn();
+    setPipelineHooks({ signOut });
+    for (const s of [api, web, other]) s.answer = () => envelope(1003, '请重新登录');
+    const outcomes = await call('get', address());
+    expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(outcomes.map((o) => (o.kind === 'fail' ? o.bean.code : o.kind))).toEqual(signsOut ? [] : [1003]);
+    expect(toasts).toEqual(['请重新登录']);
+  });
+
   it('writes the timing line for an answer and the address and error for a failure', async () => {
     const log = jest.spyOn(console, 'log');
     await call('post', '/book/tree');

@@ -4,7 +4,7 @@ import { currentEnvironment } from '../../config/environment';
 import { buildSettings, originOf, resolveHost } from '../../config/hosts';
 import { isFastLogout } from '../../utils/common_utils';
 import { consoleLine, logE, logI } from '../../utils/log_utils';
-import { redactedJson } from '../../utils/redact';
+import { redactedJson, rememberSecret } from '../../utils/redact';
 import { dismissLoading, showLoading, toast } from '../../utils/toast_utils';
 import { getCommonParams } from './common_params';
 import { HttpClient, HttpError, type HttpRequest } from './http_client';
@@ -60,6 +60,8 @@ interface Addresses {
   h5: string;
   /** Origins that may receive the token: the API and every configured web-content host. */
   trusted: ReadonlySet<string>;
+  /** The service API's own origins: only their 1003 answers sign the user out. */
+  api: ReadonlySet<string>;
 }
 
 let addresses: Addresses | undefined;
@@ -76,7 +78,12 @@ function resolvedAddresses(): Addresses {
       const origin = originOf(resolveHost(address));
       if (origin !== null) trusted.add(origin);
     }
-    addresses = { base, h5, trusted };
+    const api = new Set<string>();
+    for (const address of [base, s.apiUrlDev, s.apiUrlProd, s.apiUrlFallback]) {
+      const origin = originOf(resolveHost(address));
+      if (origin !== null) api.add(origin);
+    }
+    addresses = { base, h5, trusted, api };
   }
   return addresses;
 }
@@ -170,6 +177,7 @@ export class ApiStrategy {
 
   changeAuthorization(token: string): void {
     this.headers.Authorization = token;
+    rememberSecret(token);
     logI('Authorization changed');
   }
 
@@ -217,7 +225,7 @@ export class ApiStrategy {
       const envelope = await this.client.send(request);
       consoleLine(`===========请求时间[${url}]===========${Date.now() - start}`);
       dismissLoading();
-      this.route(envelope, success, fail);
+      this.route(envelope, success, fail, address);
     } catch (error) {
       this._handError(errorCallBack, url, error);
     }
@@ -235,9 +243,11 @@ export class ApiStrategy {
     };
   }
 
-  private route(envelope: JsonObject, success: Success, fail: Fail | undefined): void {
+  private route(envelope: JsonObject, success: Success, fail: Fail | undefined, address: string): void {
     const code = Number(envelope.code);
-    if (code === CODE_SIGNED_OUT) {
+    // Any server a page names can answer 1003; only the API's own answer means the token is gone.
+    const origin = originOf(address);
+    if (code === CODE_SIGNED_OUT && origin !== null && resolvedAddresses().api.has(origin)) {
       // Several requests in flight all answer 1003: sign out once.
       if (isFastLogout()) return;
       toast(textOrNull(envelope.message));

@@ -1,0 +1,128 @@
+import { put } from '../../common/state';
+import { appInfoLogic } from '../../logic/app_info_logic';
+import { mainLogic } from '../../logic/main_logic';
+import type { WebViewHandle } from '../../platform';
+import { MAX_DEPTH, MAX_ITEMS, MAX_MESSAGE_CHARS, MAX_STORE_CHARS, MAX_STORE_KEYS, messageFault } from './bridge_limits';
+import { BridgeOrigins } from './bridge_origins';
+import { decodeReply, setUpWebFixture, tearDownWebFixture } from './testing/web_fixture';
+import { WebLogic } from './web_logic';
+import { WebMinxs } from './web_minxs';
+import { showAppLogs } from '../../platform/testing/app_logs';
+
+const H5_ORIGIN = 'https://h5.vexora.example';
+
+let scripts: string[];
+let minxs: WebMinxs;
+let errors: jest.SpyInstance;
+
+beforeEach(() => {
+  setUpWebFixture();
+  put(WebLogic, new WebLogic());
+  scripts = [];
+  const handle: WebViewHandle = { runScript: (s) => void scripts.push(s), currentOrigin: () => H5_ORIGIN, currentDocument: () => null };
+  minxs = new WebMinxs({ controller: () => handle, origins: BridgeOrigins.forPage(`${H5_ORIGIN}/share/lab`, false) });
+  // The refusals are checked in the log.
+  showAppLogs();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(tearDownWebFixture);
+
+const send = (data: string) => minxs.receive({ origin: H5_ORIGIN, data });
+const items = (...list: unknown[]) => JSON.stringify({ data: list });
+const getGlobal = (callbackFun = 'g') => ({ action: 'getGlobalData', params: { callbackFun } });
+const store = (key: string, value: unknown) => ({ action: 'set-store-data', params: { key, value } });
+// Written as text: the JSON writer itself cannot take 5,000 levels.
+const withDeepValue = (levels: number) =>
+  items(store('deep', 'HERE'), getGlobal()).replace('"HERE"', `${'['.repeat(levels)}"bottom"${']'.repeat(levels)}`);
+const padTo = (chars: number) => {
+  const head = items(store('pad', ''), getGlobal());
+  return head.replace('"value":""', `"value":"${'x'.repeat(chars - head.length)}"`);
+};
+const loggedDrop = () => errors.mock.calls.some(([line]) => String(line).includes('dropped'));
+
+describe('message limits at the bridge entry', () => {
+  // {"data":[{"params":{"value": …}}]} puts a store value four levels below the message.
+  const valueLevels = MAX_DEPTH - 4;
+
+  it.each([
+    ['exactly the largest text', 1, padTo(MAX_MESSAGE_CHARS)],
+    ['a text one char over 4 MB', 0, padTo(MAX_MESSAGE_CHARS + 1)],
+    ['a value nested to the limit', 1, withDeepValue(valueLevels)],
+    ['a value one level deeper', 0, withDeepValue(valueLevels + 1)],
+    ['a value nested 5,000 levels', 0, withDeepValue(5000)],
+    ['the most items', MAX_ITEMS, items(...Array.from({ length: MAX_ITEMS }, (_, i) => getGlobal(`g${i}`)))],
+    ['one item more', 0, items(...Array.from({ length: MAX_ITEMS + 1 }, (_, i) => getGlobal(`g${i}`)))],
+  ])('%s: %p replies', (_what, replies, text) => {
+    send(text);
+    expect(scripts.length).toBe(replies);
+    expect(loggedDrop()).toBe(replies === 0);
+    if (replies === 0) expect('deep' in mainLogic().storeMap || 'pad' in mainLogic().storeMap).toBe(false);
+  });
+
+  it('keeps answering exactly after a refused message', () => {
+    send(withDeepValue(5000));
+    send(items(store('ok', { a: [1, '%', "'"] }), getGlobal()));
+    expect(scripts.map(decodeReply)).toEqual([
+      { callbackFun: 'g', res: JSON.parse(JSON.stringify({ globalData: appInfoLogic().globalData, state: mainLogic().storeMap })) },
+    ]);
+    expect(mainLogic().storeMap.ok).toEqual({ a: [1, '%', "'"] });
+  });
+
+  it.each([
+    ['brackets and quotes inside strings', '{"data":[{"action":"x","params":{"t":"[[[[\\"{{{{"}}]}', null],
+    ['many members of an object are not items', JSON.stringify({ data: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`k${i}`, i])) }), null],
+    ['a text that is not JSON', '{{{{', null],
+  ])('reads %s', (_what, text, fault) => {
+    expect(messageFault(text)).toBe(fault);
+  });
+});
+
+describe('store limits', () => {
+  it('refuses a new key past the most keys, still takes a new value for a present key', () => {
+    const map = mainLogic().storeMap;
+    const room = MAX_STORE_KEYS - Object.keys(map).length;
+    send(items(...Array.from({ length: room }, (_, i) => store(`k${i}`, i))));
+    expect(Object.keys(map).length).toBe(MAX_STORE_KEYS);
+    send(items(store('one-more', 1), store('k0', 'changed')));
+    expect('one-more' in map).toBe(false);
+    expect(map.k0).toBe('changed');
+    expect(errors.mock.calls.some(([line]) => String(line).includes('"one-more" refused'))).toBe(true);
+  });
+
+  it('refuses a write that takes the values past 8 MB, in either store, and takes a smaller one', () => {
+    const third = 'x'.repeat(Math.floor(MAX_STORE_CHARS / 3));
+    for (const [action, map] of [
+      ['set-store-data', mainLogic().storeMap],
+      ['set-global-data', appInfoLogic().globalData],
+    ] as const) {
+      const write = (key: string, value: unknown) => send(items({ action, params: { key, value } }));
+      write('a', third);
+      write('b', third);
+      write('c', third);
+      expect('c' in map).toBe(false);
+      // Replacing a value frees its room first.
+      write('b', 'small');
+      write('c', third);
+      expect(map.c).toBe(third);
+    }
+  });
+
+  it('answers a refused commit with nothing rather than "finish"', () => {
+    const third = 'x'.repeat(Math.floor(MAX_STORE_CHARS / 3));
+    const commit = (commitParam: unknown) =>
+      send(items({ action: 'setCommit', params: { commitAction: `k${scripts.length}`, commitParam, callbackFun: 'done' } }));
+    commit(third);
+    commit(third);
+    expect(scripts.map(decodeReply)).toEqual([{ callbackFun: 'done', res: { finish: 1 } }, { callbackFun: 'done', res: { finish: 1 } }]);
+    commit(third);
+    expect(scripts).toHaveLength(2);
+  });
+
+  it('counts a value changed outside the bridge at its new size', () => {
+    const map = mainLogic().storeMap;
+    send(items(store('a', 'x')));
+    map.a = 'y'.repeat(MAX_STORE_CHARS - 10);
+    send(items(store('b', 'z'.repeat(100))));
+    expect('b' in map).toBe(false);
+  });
+});
