@@ -11,6 +11,7 @@ import { Routes } from './common/route/route_names';
 import { lazyPut } from './common/state';
 import { DesignScaleContext, designScale, setDesignScale } from './common/utils/design_units';
 import { setDialogConfig } from './common/utils/dialog_config';
+import { whenIdle } from './common/utils/idle';
 import { SPUtils } from './common/utils/sp_utils';
 import { AppInfoLogic } from './logic/app_info_logic';
 import { EventBusLogic } from './logic/event_bus_logic';
@@ -23,8 +24,8 @@ import { FeedbackOverlay } from './widget/feedback_overlay';
 import { PageWrapper } from './widget/page_wrapper';
 
 const TITLE = '维朵实验室';
-/** The other pages' code is fetched this long after the first frame. */
-const PRELOAD_DELAY_MS = 1500;
+/** The next page's code is fetched when the browser is idle after the first frame, at the latest this late. */
+const PRELOAD_TIMEOUT_MS = 3000;
 
 function useWindowScale() {
   const [size, setSize] = useState(() => platform().window.getMetrics());
@@ -43,8 +44,16 @@ export function MyApp() {
 
   useEffect(() => platform().lifecycle.onClosed(() => setClosed(true)), []);
   useEffect(() => {
-    const timer = setTimeout(preloadPages, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    // Only where the user goes next (a signed-in start lands on home and opens courses from there);
+    // the other pages load when they are opened.
+    let cancel = () => {};
+    const frame = requestAnimationFrame(() => {
+      cancel = whenIdle(() => void preloadPages(AppInfoLogic.tokenAtStart ? ['web', 'home'] : ['home']), PRELOAD_TIMEOUT_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      cancel();
+    };
   }, []);
   useEffect(() => platform().backButton.subscribe(handleSystemBack), []);
   useEffect(() => {
@@ -79,6 +88,14 @@ MyApp._initGlobalLogic = (): void => {
   lazyPut(MainLogic, () => new MainLogic());
 };
 
+/** Read before the first frame, so that a signed-in start does not flash the login card. */
+async function readTokenAtStart(): Promise<void> {
+  AppInfoLogic.tokenAtStart = await SPUtils.getAuthorization().then(
+    (token) => token !== '',
+    () => false,
+  );
+}
+
 let started: Promise<void> | undefined;
 /** The start sequence has finished. */
 let mainDone = false;
@@ -96,7 +113,7 @@ export function main(): Promise<void> {
     p.chrome.setLightOverlay();
     p.chrome.setTitle(TITLE);
     const compiledIn = String((Constants.expoConfig?.extra as { appEnv?: string } | undefined)?.appEnv ?? 'dev');
-    await selectEnvironment(compiledIn, SPUtils.getAppConfig);
+    await Promise.all([selectEnvironment(compiledIn, SPUtils.getAppConfig), readTokenAtStart()]);
     setDialogConfig({ maskColor: 'rgba(0,0,0,0.7)' });
     mainDone = true;
   })();

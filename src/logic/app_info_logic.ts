@@ -29,9 +29,13 @@ function errorText(error: unknown): string {
 
 /** The start-up gate: network, consent, the information maps and the quick sign-in. */
 export class AppInfoLogic extends Logic {
+  /** A sign-in token was stored when the app started (read with the environment, before the first frame). */
+  static tokenAtStart = false;
+
   _event: Unsubscribe | undefined;
   /** Set by the first usable network report; never reset in the life of the process. */
   private _started = false;
+  private _deciding = true;
 
   systemInfo: TextMap = {};
   deviceInfo: TextMap = {};
@@ -43,6 +47,17 @@ export class AppInfoLogic extends Logic {
     return this._started;
   }
 
+  /** Until the gate has settled whether the quick sign-in leaves the login page. */
+  get deciding(): boolean {
+    return this._deciding;
+  }
+
+  private _decided(): void {
+    if (!this._deciding) return;
+    this._deciding = false;
+    this.update();
+  }
+
   /** Watches the network; the first report is the current state. */
   initNetConnect(): void {
     this._event = platform().connectivity.subscribe((result) => this.initConnent(result));
@@ -51,10 +66,14 @@ export class AppInfoLogic extends Logic {
   initConnent(result: ConnectivityResult): void {
     if (result === 'none') {
       toast('网络异常，请检查网络');
+      this._decided();
       return;
     }
     logI(`网络连接: ${result}`);
-    if (!USABLE.includes(result)) return;
+    if (!USABLE.includes(result)) {
+      this._decided();
+      return;
+    }
     if (this._started) return;
     // Set before the answer arrives, so that quick successive reports start the gate once.
     this._started = true;
@@ -63,7 +82,10 @@ export class AppInfoLogic extends Logic {
         if (agreed) void this._initApp();
         else this._showPrivacyDialog();
       },
-      (error: unknown) => logE(`读取隐私授权失败: ${errorText(error)}`),
+      (error: unknown) => {
+        logE(`读取隐私授权失败: ${errorText(error)}`);
+        this._decided();
+      },
     );
   }
 
@@ -73,10 +95,14 @@ export class AppInfoLogic extends Logic {
       await this.initGlobalData();
     } catch (error) {
       logE(`初始化设备信息失败: ${errorText(error)}`, error instanceof Error ? error.stack : undefined);
+      this._decided();
       return;
     }
     await this.activate();
-    this.flashLogin().catch((error: unknown) => logE(`快速登录失败: ${errorText(error)}`));
+    this.flashLogin()
+      .catch((error: unknown) => logE(`快速登录失败: ${errorText(error)}`))
+      // Also after the home page has replaced the login page: a later sign-out shows the card.
+      .finally(() => this._decided());
   }
 
   async initGlobalData(): Promise<void> {
@@ -122,6 +148,7 @@ export class AppInfoLogic extends Logic {
   }
 
   _showPrivacyDialog(): void {
+    this._decided();
     showPrivacyDialog(() => void this._initApp());
   }
 

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { LoginPage } from '../../pages/login/login_page';
 import { preloadLazyComponents } from '../../platform/lazy_component';
 import { AppText } from '../../widget/app_text';
+import { decodeAssetImages } from '../utils/img_utils';
 import { fade, slideFromRight, type CardAnimation } from './card_animation';
 import { CardStack, type CardOptions, type Screens } from './card_stack';
 import { DialogRoute } from './dialog_route';
@@ -20,7 +21,7 @@ export interface PageEntry {
 
 let pages: PageEntry[] | undefined;
 
-// Only the first page is in the start-up bundle; the others load on first use (or after start-up, see
+// Only the first page is in the start-up bundle; the others load on first use (or ahead of it, see
 // preloadPages), which keeps the video, the web view and the course list off the first page's path.
 const loaders = {
   welcome: () => import('../../pages/welcome/welcome_page').then((m) => ({ default: m.WelcomePage })),
@@ -46,7 +47,7 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
   }
 }
 
-function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: ComponentType; preload: () => void } {
+function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: ComponentType; preload: () => Promise<unknown> } {
   // Once the code is here the page renders directly: suspending would hold its first frame back (React
   // reveals suspended content in batches), and the transition would play over an empty card.
   let loaded: ComponentType | undefined;
@@ -68,7 +69,7 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: Comp
       </PageLoadBoundary>
     );
   }
-  return { page: LazyPage, preload: () => void fetch().catch(() => undefined) };
+  return { page: LazyPage, preload: () => fetch().catch(() => undefined) };
 }
 
 const lazyPages = {
@@ -79,10 +80,23 @@ const lazyPages = {
   webT: lazyPage(loaders.webT),
 };
 
-/** Fetches the other pages' code in the background once the first page is up. */
-export function preloadPages(): void {
-  Object.values(lazyPages).forEach((p) => p.preload());
-  preloadLazyComponents();
+export type PreloadablePage = keyof typeof lazyPages;
+
+/** The pictures a page shows on its first frame, decoded with its code. */
+const PAGE_IMAGES: Partial<Record<PreloadablePage, readonly string[]>> = {
+  home: ['home_bg', 'vip_tips_img', 'white_arrow', 'my_tab_img', 'chapter_bg', 'change_chapter', 'book_chapter_bg'],
+  my: ['my_bg', 'back_white'],
+  webT: ['back_white'],
+};
+
+/** Fetches the pages' code (home: with the pieces its lists draw) and decodes their first pictures. */
+export async function preloadPages(names: readonly PreloadablePage[]): Promise<void> {
+  await Promise.all(
+    names.map((name) => {
+      if (name === 'home') preloadLazyComponents();
+      return Promise.all([lazyPages[name].preload(), decodeAssetImages(PAGE_IMAGES[name] ?? [])]);
+    }),
+  );
 }
 
 /** The overlay's default fade for dialogs that set none. */

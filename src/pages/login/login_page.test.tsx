@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { LoginBean } from '../../common/bean/login/login_bean';
 import { ApiLogin } from '../../common/net/api/api_service_login';
 import { ApiStrategy } from '../../common/net/http/api_strategy';
-import { stackNames } from '../../common/route/nav';
+import { offAllNamed, stackNames } from '../../common/route/nav';
 import { RootNavigator } from '../../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
 import { lazyPut, resetRegistry } from '../../common/state';
@@ -187,5 +187,48 @@ describe('login page', () => {
     await tap('tourist-login');
     expect(visitor).toHaveBeenCalledTimes(2);
     expect(stackNames()).toEqual([Routes.login]);
+  });
+});
+
+describe('a signed-in start', () => {
+  beforeEach(() => {
+    AppInfoLogic.tokenAtStart = true;
+    fake.fakes.secureStore.data.set('Authorization', 'stored-token');
+  });
+  afterEach(() => {
+    AppInfoLogic.tokenAtStart = false;
+  });
+
+  it('shows only the background until the home page replaces it; a later sign-out shows the card', async () => {
+    render(<RootNavigator initialRoute={Routes.login} />);
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    expect(screen.queryByTestId('login-card')).toBeNull();
+    await settle();
+    expect(stackNames()).toEqual([Routes.home]);
+
+    await act(async () => offAllNamed(Routes.login));
+    await settle();
+    expect(screen.getByTestId('login-card')).toBeTruthy();
+  });
+
+  it.each([
+    ['no network', () => (fake.fakes.connectivity.current = 'none')],
+    ['no consent yet (the consent dialog opens over it)', () => fake.fakes.preferences.data.delete('AGREE_PRIVACY')],
+    [
+      'a failing native channel',
+      () => {
+        jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        fake.fakes.device.osName = 'android';
+        fake.fakes.nativeChannel.failWith = new Error('MissingPluginException(getChannel)');
+      },
+    ],
+  ])('shows the card once the gate stops short of the quick sign-in: %s', async (_, arrange) => {
+    arrange();
+    render(<RootNavigator initialRoute={Routes.login} />);
+    expect(screen.queryByTestId('login-card')).toBeNull();
+    await settle();
+    expect(stackNames()[0]).toBe(Routes.login);
+    // Under the consent dialog the card is hidden from assistive technology, but there.
+    expect(screen.getByTestId('login-card', { includeHiddenElements: true })).toBeTruthy();
   });
 });

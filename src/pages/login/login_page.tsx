@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { usePageLogic } from '../../common/state';
+import { useLogic, usePageLogic } from '../../common/state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { assetImg } from '../../common/utils/img_utils';
-import { appInfoLogic } from '../../logic/app_info_logic';
+import { AppInfoLogic, appInfoLogic } from '../../logic/app_info_logic';
 import { LoginLogic } from './login_logic';
 import { PhoneVerifyInput } from './view/phone_verify_input';
 
@@ -35,7 +35,10 @@ function LoginPageState() {
     logic.checkLogin(() => logic.phoneCodeLogin(phone, code));
   };
 
-  const contentView = () => <PhoneVerifyInput logic={logic} onSubmit={onSubmitEvent} />;
+  const contentView = () => {
+    const card = <PhoneVerifyInput logic={logic} onSubmit={onSubmitEvent} />;
+    return AppInfoLogic.tokenAtStart ? <CardOnceDecided>{card}</CardOnceDecided> : card;
+  };
 
   return (
     <View style={styles.page} testID="login-page">
@@ -53,6 +56,12 @@ function LoginPageState() {
       </ScrollView>
     </View>
   );
+}
+
+/** With a stored token the gate is about to open the home page: only the background until it has decided. */
+function CardOnceDecided({ children }: { children: ReactElement }) {
+  const gate = useLogic(appInfoLogic());
+  return gate.deciding ? null : children;
 }
 
 const styles = StyleSheet.create({
