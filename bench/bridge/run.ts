@@ -17,7 +17,9 @@ import type * as BridgeEntry from './bridge_entry';
 import { bundleForBrowser, bundleForNode } from './bundle';
 import { globalData, storeMap } from './fixtures';
 
-const PAGE_URL = 'http://127.0.0.1:8686/share/course?microId=1000001';
+// The in-process part opens no socket: its origin is only a name (not the service's default port).
+const PAGE_ORIGIN = 'http://bench.localhost';
+const PAGE_URL = `${PAGE_ORIGIN}/share/course?microId=1000001`;
 
 // ── (a) in process ──
 
@@ -29,7 +31,7 @@ async function inProcess(): Promise<void> {
       runScript: (script) => {
         sink += script.length;
       },
-      currentOrigin: () => 'http://127.0.0.1:8686',
+      currentOrigin: () => PAGE_ORIGIN,
     }),
     PAGE_URL,
   );
