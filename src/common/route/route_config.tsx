@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode
 import { View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
+import { platform } from '../../platform';
 import { preloadLazyComponents } from '../../platform/lazy_component';
 import { AppText } from '../../widget/app_text';
 import { decodeAssetImages } from '../utils/img_utils';
@@ -24,7 +25,8 @@ let pages: PageEntry[] | undefined;
 // Only the first page is in the start-up bundle; the others load on first use (or ahead of it, see
 // preloadPages), which keeps the video, the web view and the course list off the first page's path.
 const loaders = {
-  welcome: () => import('../../pages/welcome/welcome_page').then((m) => ({ default: m.WelcomePage })),
+  welcome: () =>
+    Promise.all([import('../../pages/welcome/welcome_page'), platform().video.ready()]).then(([m]) => ({ default: m.WelcomePage })),
   home: () => import('../../pages/home/home_page').then((m) => ({ default: m.HomePage })),
   my: () => import('../../pages/my/my_page').then((m) => ({ default: m.MyPage })),
   web: () => import('../../pages/webview/webview_page').then((m) => ({ default: m.WebViewPage })),
