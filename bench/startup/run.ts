@@ -26,14 +26,17 @@ async function throttledPage(browser: Browser): Promise<{ context: BrowserContex
   return { context, page };
 }
 
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+/** Sizes only when asked: fetching the bodies while the page starts slows the start being timed. */
+async function coldLoad(browser: Browser, url: string, selector: string, sizeScripts = false): Promise<Load> {
   const { context, page } = await throttledPage(browser);
   const scripts: Promise<number>[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') {
-      scripts.push(response.body().then((b) => gzipSync(b).length, () => 0));
-    }
-  });
+  if (sizeScripts) {
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push(response.body().then((b) => gzipSync(b).length, () => 0));
+      }
+    });
+  }
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (sel) => {
@@ -75,12 +78,14 @@ async function main(): Promise<void> {
   const transferRuns = isShort ? 1 : 3;
   const ours: Load[] = [];
   const base: Load[] = [];
+  let oursStart: Load | undefined;
+  let baseStart: Load | undefined;
   const oursTransfer: number[] = [];
   const baseTransfer: number[] = [];
   try {
-    // One warm-up of each, discarded.
-    await coldLoad(app.browser, app.baseUrl, APP_SELECTOR);
-    await coldLoad(baseline.browser, baseline.baseUrl, BASELINE_SELECTOR);
+    // One warm-up of each, whose time is discarded: it measures the scripts.
+    oursStart = await coldLoad(app.browser, app.baseUrl, APP_SELECTOR, true);
+    baseStart = await coldLoad(baseline.browser, baseline.baseUrl, BASELINE_SELECTOR, true);
     for (let i = 0; i < runs; i += 1) {
       ours.push(await coldLoad(app.browser, app.baseUrl, APP_SELECTOR));
       base.push(await coldLoad(baseline.browser, baseline.baseUrl, BASELINE_SELECTOR));
@@ -96,8 +101,8 @@ async function main(): Promise<void> {
   const oursMs = median(ours.map((l) => l.ms));
   const baseMs = median(base.map((l) => l.ms));
   report({ name: 'startup: time to the login card', ratio: oursMs / baseMs, goal: 1.3 }, `${oursMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms`);
-  const oursKb = ours[0].gzipBytes / 1024;
-  const baseKb = base[0].gzipBytes / 1024;
+  const oursKb = (oursStart?.gzipBytes ?? NaN) / 1024;
+  const baseKb = (baseStart?.gzipBytes ?? NaN) / 1024;
   report({ name: 'startup: gzipped JavaScript', ratio: oursKb / baseKb, goal: 1.3 }, `${oursKb.toFixed(1)} KB vs ${baseKb.toFixed(1)} KB`);
   const oursSent = median(oursTransfer) / 1024;
   const baseSent = median(baseTransfer) / 1024;
