@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { selectEnvironment } from './common/config/environment';
 import { handleSystemBack } from './common/route/nav';
 import { pageVisibility } from './common/route/page_visibility';
-import { preloadPages, RootNavigator } from './common/route/route_config';
+import { preloadPages, RootNavigator, type PreloadablePage } from './common/route/route_config';
 import { Routes } from './common/route/route_names';
 import { lazyPut } from './common/state';
 import { DesignScaleContext, designScale, setDesignScale } from './common/utils/design_units';
@@ -46,9 +46,10 @@ export function MyApp() {
   useEffect(() => {
     // Only where the user goes next (a signed-in start lands on home and opens courses from there);
     // the other pages load when they are opened.
+    const next: PreloadablePage[] = AppInfoLogic.awaitingQuickSignIn ? ['web', 'home'] : ['home'];
     let cancel = () => {};
     const frame = requestAnimationFrame(() => {
-      cancel = whenIdle(() => void preloadPages(AppInfoLogic.tokenAtStart ? ['web', 'home'] : ['home']), PRELOAD_TIMEOUT_MS);
+      cancel = whenIdle(() => void preloadPages(next), PRELOAD_TIMEOUT_MS);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -90,7 +91,7 @@ MyApp._initGlobalLogic = (): void => {
 
 /** Read before the first frame, so that a signed-in start does not flash the login card. */
 async function readTokenAtStart(): Promise<void> {
-  AppInfoLogic.tokenAtStart = await SPUtils.getAuthorization().then(
+  AppInfoLogic.awaitingQuickSignIn = await SPUtils.getAuthorization().then(
     (token) => token !== '',
     () => false,
   );

@@ -29,8 +29,11 @@ function errorText(error: unknown): string {
 
 /** The start-up gate: network, consent, the information maps and the quick sign-in. */
 export class AppInfoLogic extends Logic {
-  /** A sign-in token was stored when the app started (read with the environment, before the first frame). */
-  static tokenAtStart = false;
+  /**
+   * A token was stored when the app started (read with the environment, before the first frame) and the
+   * quick sign-in has not opened the home page yet: the login page hides its card meanwhile.
+   */
+  static awaitingQuickSignIn = false;
 
   _event: Unsubscribe | undefined;
   /** Set by the first usable network report; never reset in the life of the process. */
@@ -99,10 +102,10 @@ export class AppInfoLogic extends Logic {
       return;
     }
     await this.activate();
-    this.flashLogin()
-      .catch((error: unknown) => logE(`快速登录失败: ${errorText(error)}`))
-      // Also after the home page has replaced the login page: a later sign-out shows the card.
-      .finally(() => this._decided());
+    this.flashLogin().catch((error: unknown) => {
+      logE(`快速登录失败: ${errorText(error)}`);
+      this._decided();
+    });
   }
 
   async initGlobalData(): Promise<void> {
@@ -144,7 +147,13 @@ export class AppInfoLogic extends Logic {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     const token = await SPUtils.getAuthorization();
     ApiStrategy._getInstance().changeAuthorization(token);
-    if (token !== '') offNamed(Routes.home);
+    if (token === '') {
+      this._decided();
+      return;
+    }
+    // The login page below the entering home page keeps its card hidden; later ones show it at once.
+    AppInfoLogic.awaitingQuickSignIn = false;
+    offNamed(Routes.home);
   }
 
   _showPrivacyDialog(): void {

@@ -192,17 +192,23 @@ describe('login page', () => {
 
 describe('a signed-in start', () => {
   beforeEach(() => {
-    AppInfoLogic.tokenAtStart = true;
+    AppInfoLogic.awaitingQuickSignIn = true;
     fake.fakes.secureStore.data.set('Authorization', 'stored-token');
   });
   afterEach(() => {
-    AppInfoLogic.tokenAtStart = false;
+    AppInfoLogic.awaitingQuickSignIn = false;
   });
 
   it('shows only the background until the home page replaces it; a later sign-out shows the card', async () => {
     render(<RootNavigator initialRoute={Routes.login} />);
     expect(screen.getByTestId('login-page')).toBeTruthy();
-    expect(screen.queryByTestId('login-card')).toBeNull();
+    // Step by step through the gate and the home page's entrance, while the login page is below it.
+    for (let step = 0; step < 30; step += 1) {
+      expect(screen.queryByTestId('login-card', { includeHiddenElements: true })).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+    }
     await settle();
     expect(stackNames()).toEqual([Routes.home]);
 

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useLogic, usePageLogic } from '../../common/state';
@@ -17,6 +17,8 @@ function LoginPageState() {
   const logic = usePageLogic(LoginLogic, () => new LoginLogic());
   const { w } = useDesignScale();
   const { width, height } = useWindowDimensions();
+  // Fixed for the page's life: this page stays hidden while the home page enters over it.
+  const [signedInStart] = useState(() => AppInfoLogic.awaitingQuickSignIn);
 
   useEffect(() => {
     // The network and consent gate, and the quick sign-in; after the first frame, so that its work
@@ -37,7 +39,7 @@ function LoginPageState() {
 
   const contentView = () => {
     const card = <PhoneVerifyInput logic={logic} onSubmit={onSubmitEvent} />;
-    return AppInfoLogic.tokenAtStart ? <CardOnceDecided>{card}</CardOnceDecided> : card;
+    return signedInStart ? <CardOnceDecided>{card}</CardOnceDecided> : card;
   };
 
   return (
@@ -58,7 +60,7 @@ function LoginPageState() {
   );
 }
 
-/** With a stored token the gate is about to open the home page: only the background until it has decided. */
+/** With a stored token the gate is about to open the home page: only the background unless it stops short. */
 function CardOnceDecided({ children }: { children: ReactElement }) {
   const gate = useLogic(appInfoLogic());
   return gate.deciding ? null : children;
