@@ -3,7 +3,7 @@ import { isJsonObject } from '../common/bean/json';
 import { SystemInfo } from '../common/bean/system_info';
 import { agreementUrl } from '../common/config/hosts';
 import { ApiStrategy } from '../common/net/http/api_strategy';
-import { offNamed } from '../common/route/nav';
+import { offNamed, preparePage } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';
 import { find, Logic } from '../common/state';
 import { logE, logI } from '../common/utils/log_utils';
@@ -151,6 +151,8 @@ export class AppInfoLogic extends Logic {
       this._decided();
       return;
     }
+    // The home page's code and pictures first: its entrance then plays over the page, not an empty card.
+    await preparePage(Routes.home);
     // The login page below the entering home page keeps its card hidden; later ones show it at once.
     AppInfoLogic.awaitingQuickSignIn = false;
     offNamed(Routes.home);

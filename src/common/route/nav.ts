@@ -65,6 +65,18 @@ export function pushNamed(name: PageRouteName, options?: PushOptions): void {
   routeStack.push(name, params(options));
 }
 
+let pagePreparer: (name: PageRouteName) => Promise<void> = () => Promise.resolve();
+
+/** Installed by the route table: fetches a page's code and decodes its first pictures. */
+export function setPagePreparer(prepare: (name: PageRouteName) => Promise<void>): void {
+  pagePreparer = prepare;
+}
+
+/** Resolves once the page can show at once (never rejects), so that its entrance plays over the page itself. */
+export function preparePage(name: PageRouteName): Promise<void> {
+  return pagePreparer(name).catch(() => undefined);
+}
+
 /** Replaces the current route by a new one of the given name. */
 export function offNamed(name: PageRouteName, options?: PushOptions): void {
   if (!routeStack.isReady()) return;

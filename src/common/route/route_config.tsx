@@ -10,7 +10,7 @@ import { fade, slideFromRight, type CardAnimation } from './card_animation';
 import { CardStack, type CardOptions, type Screens } from './card_stack';
 import { DialogRoute } from './dialog_route';
 import { MY_TRANSITION_MS, MyTransition } from './my_transition';
-import { dialogSpec, popMultiple } from './nav';
+import { dialogSpec, popMultiple, setPagePreparer } from './nav';
 import { DIALOG_ROUTE, Routes, type PageRouteName } from './route_names';
 
 export interface PageEntry {
@@ -100,6 +100,18 @@ export async function preloadPages(names: readonly PreloadablePage[]): Promise<v
     }),
   );
 }
+
+const PREPARED_ROUTES: Partial<Record<PageRouteName, PreloadablePage>> = {
+  [Routes.welcome]: 'welcome',
+  [Routes.home]: 'home',
+  [Routes.my]: 'my',
+  [Routes.web]: 'web',
+  [Routes.webT]: 'webT',
+};
+setPagePreparer((name) => {
+  const page = PREPARED_ROUTES[name];
+  return page ? preloadPages([page]) : Promise.resolve();
+});
 
 /** The overlay's default fade for dialogs that set none. */
 const DIALOG_FADE_MS = 200;
