@@ -11,7 +11,7 @@ import { Routes } from './common/route/route_names';
 import { lazyPut } from './common/state';
 import { DesignScaleContext, designScale, setDesignScale } from './common/utils/design_units';
 import { setDialogConfig } from './common/utils/dialog_config';
-import { whenIdle } from './common/utils/idle';
+import { whenIdleAfterFrame } from './common/utils/idle';
 import { SPUtils } from './common/utils/sp_utils';
 import { AppInfoLogic } from './logic/app_info_logic';
 import { EventBusLogic } from './logic/event_bus_logic';
@@ -47,14 +47,7 @@ export function MyApp() {
     // Only where the user goes next (a signed-in start lands on home and opens courses from there);
     // the other pages load when they are opened.
     const next: PreloadablePage[] = AppInfoLogic.awaitingQuickSignIn ? ['web', 'home'] : ['home'];
-    let cancel = () => {};
-    const frame = requestAnimationFrame(() => {
-      cancel = whenIdle(() => void preloadPages(next), PRELOAD_TIMEOUT_MS);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      cancel();
-    };
+    return whenIdleAfterFrame(() => void preloadPages(next), PRELOAD_TIMEOUT_MS);
   }, []);
   useEffect(() => platform().backButton.subscribe(handleSystemBack), []);
   useEffect(() => {

@@ -1,10 +1,11 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
 import { platform } from '../../platform';
 import { preloadLazyComponents } from '../../platform/lazy_component';
 import { AppText } from '../../widget/app_text';
+import { whenIdleAfterFrame } from '../utils/idle';
 import { decodeAssetImages } from '../utils/img_utils';
 import { fade, slideFromRight, type CardAnimation } from './card_animation';
 import { CardStack, type CardOptions, type Screens } from './card_stack';
@@ -49,7 +50,13 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
   }
 }
 
-function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: ComponentType; preload: () => Promise<unknown> } {
+/** Once a page is on screen, the code of the pages it leads to arrives in idle time, at the latest this late. */
+const NEXT_PAGES_TIMEOUT_MS = 3000;
+
+function lazyPage(
+  load: () => Promise<{ default: ComponentType }>,
+  leadsTo: readonly PreloadablePage[] = [],
+): { page: ComponentType; preload: () => Promise<unknown> } {
   // Once the code is here the page renders directly: suspending would hold its first frame back (React
   // reveals suspended content in batches), and the transition would play over an empty card.
   let loaded: ComponentType | undefined;
@@ -62,6 +69,7 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: Comp
   function LazyPage() {
     // Chosen once per page: switching from the suspending path to the direct one would remount the page.
     const [Loaded] = useState(() => loaded);
+    useEffect(() => (leadsTo.length > 0 ? whenIdleAfterFrame(() => void preloadPages(leadsTo), NEXT_PAGES_TIMEOUT_MS) : undefined), []);
     if (Loaded) return <Loaded />;
     return (
       <PageLoadBoundary>
@@ -74,15 +82,16 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: Comp
   return { page: LazyPage, preload: () => fetch().catch(() => undefined) };
 }
 
-const lazyPages = {
+const lazyPages: Record<PreloadablePage, ReturnType<typeof lazyPage>> = {
   welcome: lazyPage(loaders.welcome),
-  home: lazyPage(loaders.home),
+  // Courses and the my page open from the home page.
+  home: lazyPage(loaders.home, ['web', 'my']),
   my: lazyPage(loaders.my),
   web: lazyPage(loaders.web),
   webT: lazyPage(loaders.webT),
 };
 
-export type PreloadablePage = keyof typeof lazyPages;
+export type PreloadablePage = 'welcome' | 'home' | 'my' | 'web' | 'webT';
 
 /** The pictures a page shows on its first frame, decoded with its code. */
 const PAGE_IMAGES: Partial<Record<PreloadablePage, readonly string[]>> = {

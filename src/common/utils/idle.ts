@@ -19,3 +19,15 @@ export function whenIdle(work: () => void, timeoutMs: number): () => void {
   const timer = setTimeout(work, Math.min(FALLBACK_DELAY_MS, timeoutMs));
   return () => clearTimeout(timer);
 }
+
+/** `whenIdle` once the next frame has been drawn: what is on screen now comes first. */
+export function whenIdleAfterFrame(work: () => void, timeoutMs: number): () => void {
+  let cancel = () => {};
+  const frame = requestAnimationFrame(() => {
+    cancel = whenIdle(work, timeoutMs);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    cancel();
+  };
+}
