@@ -72,9 +72,16 @@ export function setPagePreparer(prepare: (name: PageRouteName) => Promise<void>)
   pagePreparer = prepare;
 }
 
-/** Resolves once the page can show at once (never rejects), so that its entrance plays over the page itself. */
+/** A page whose code or pictures take longer (a stalled network) opens anyway and shows them as they come. */
+const PREPARE_LIMIT_MS = 3000;
+
+/** Resolves once the page can show at once, or after a limit (never rejects): its entrance then plays over the page itself. */
 export function preparePage(name: PageRouteName): Promise<void> {
-  return pagePreparer(name).catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PREPARE_LIMIT_MS);
+  });
+  return Promise.race([pagePreparer(name).catch(() => undefined), limit]).finally(() => clearTimeout(timer));
 }
 
 /** Replaces the current route by a new one of the given name. */
