@@ -84,8 +84,11 @@ test('a failed chapter request keeps the chapters that were shown', async () => 
 test('the network going away and coming back during use', async () => {
   await reloadHome();
   await courseCards().first().waitFor();
-  // The other pages' code arrives in the background shortly after start.
-  await app.page.waitForTimeout(2500);
+  // Pages load their code on first use: open the my page once while online.
+  await tapAfterGuard(app.page, 'tab-my');
+  await app.page.locator(byTestId('account-view')).waitFor();
+  await app.page.keyboard.press('Escape');
+  await app.page.locator(byTestId('my-page')).waitFor({ state: 'detached' });
   await app.context.setOffline(true);
   await toastSeen('网络异常，请检查网络');
   await tapAfterGuard(app.page, 'tab-my');

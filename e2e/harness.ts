@@ -11,7 +11,7 @@ export const artifacts = join(root, 'e2e', 'artifacts');
 
 export const VIEWPORT = { width: 1334, height: 616 };
 
-function findChromium(): string {
+export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) return configured;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {

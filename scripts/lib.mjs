@@ -31,7 +31,7 @@ export function ensureDependencies() {
 
 const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
-const BUILD_INPUTS = ['src', 'assets', 'public', 'scripts/finish_web_build.mjs', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/web_shims', 'package-lock.json', 'modules'];
+const BUILD_INPUTS = ['src', 'assets', 'public', 'scripts/finish_web_build.mjs', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/web_shims', 'scripts/lib.mjs', 'package-lock.json', 'modules'];
 const BUILD_ENV = /^(APP_ENV|API_URL_|H5_URL_|H5_ROOT_|AGREEMENT_ORIGIN|ICP_NUMBER|HTTP_TIMEOUT_MS|DEV_SERVER_ORIGIN|APP_CHANNEL)/;
 
 function hashTree(hash, path) {
@@ -68,7 +68,22 @@ export function ensureWebBuild(outDir = 'dist') {
   run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  hintEagerCompile(join(root, outDir));
+  // After the hint: the precompressed copies and the service worker's list are made from the final files.
   run('node', [join(root, 'scripts', 'finish_web_build.mjs'), join(root, outDir)]);
   writeFileSync(stampFile, stamp);
   console.log(`Web build ready in ${seconds(started)}.`);
+}
+
+// Chromium's compile hint: nearly every function of the start bundle runs before the first frame, so
+// compile them all while the file streams in, off the main thread, instead of one by one as they are called.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function hintEagerCompile(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  for (const [, src] of html.matchAll(/<script src="\/([^"]+\.js)"/g)) {
+    const file = join(dir, src);
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(COMPILE_HINT)) writeFileSync(file, COMPILE_HINT + code);
+  }
 }

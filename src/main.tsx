@@ -6,11 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { selectEnvironment } from './common/config/environment';
 import { handleSystemBack } from './common/route/nav';
 import { pageVisibility } from './common/route/page_visibility';
-import { preloadPages, RootNavigator } from './common/route/route_config';
+import { preloadPages, RootNavigator, type PreloadablePage } from './common/route/route_config';
 import { Routes } from './common/route/route_names';
 import { lazyPut } from './common/state';
 import { DesignScaleContext, designScale, setDesignScale } from './common/utils/design_units';
 import { setDialogConfig } from './common/utils/dialog_config';
+import { whenIdleAfterFrame } from './common/utils/idle';
 import { useWindowMetrics } from './common/utils/screens';
 import { SPUtils } from './common/utils/sp_utils';
 import { AppInfoLogic } from './logic/app_info_logic';
@@ -25,8 +26,8 @@ import { FeedbackOverlay } from './widget/feedback_overlay';
 import { PageWrapper } from './widget/page_wrapper';
 
 const TITLE = '维朵实验室';
-/** The other pages' code is fetched this long after the first frame. */
-const PRELOAD_DELAY_MS = 1500;
+/** The next page's code is fetched when the browser is idle after the first frame, at the latest this late. */
+const PRELOAD_TIMEOUT_MS = 3000;
 
 function useWindowScale() {
   const size = useWindowMetrics();
@@ -44,8 +45,10 @@ export function MyApp() {
 
   useEffect(() => platform().lifecycle.onClosed(() => setClosed(true)), []);
   useEffect(() => {
-    const timer = setTimeout(preloadPages, PRELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
+    // Only where the user goes next (a signed-in start lands on home and opens courses from there);
+    // the other pages load when they are opened.
+    const next: PreloadablePage[] = AppInfoLogic.awaitingQuickSignIn ? ['web', 'home'] : ['home'];
+    return whenIdleAfterFrame(() => void preloadPages(next), PRELOAD_TIMEOUT_MS);
   }, []);
   useEffect(() => platform().backButton.subscribe(handleSystemBack), []);
   useEffect(() => {
@@ -80,6 +83,14 @@ MyApp._initGlobalLogic = (): void => {
   lazyPut(MainLogic, () => new MainLogic());
 };
 
+/** Read before the first frame, so that a signed-in start does not flash the login card. */
+async function readTokenAtStart(): Promise<void> {
+  AppInfoLogic.awaitingQuickSignIn = await SPUtils.getAuthorization().then(
+    (token) => token !== '',
+    () => false,
+  );
+}
+
 let started: Promise<void> | undefined;
 /** The start sequence has finished. */
 let mainDone = false;
@@ -98,7 +109,7 @@ export function main(): Promise<void> {
     p.chrome.setTitle(TITLE);
     p.chrome.setLanguage(pageLanguage(p.locale.current()));
     const compiledIn = String((Constants.expoConfig?.extra as { appEnv?: string } | undefined)?.appEnv ?? 'dev');
-    await selectEnvironment(compiledIn, SPUtils.getAppConfig);
+    await Promise.all([selectEnvironment(compiledIn, SPUtils.getAppConfig), readTokenAtStart()]);
     setDialogConfig({ maskColor: 'rgba(0,0,0,0.7)' });
     mainDone = true;
   })();

@@ -2,8 +2,7 @@
 // (a) In process: messages per second from postMessage to the reply script, for a mix of actions, against
 //     the floor of JSON.parse + JSON.stringify + encodeURIComponent of the same payloads. Goal ≥ 0.6.
 // (b) In Chromium through the iframe adapter: the median round trip of a "getGlobalData" reply of 0.1, 10,
-//     100 and 1,000 KB against a plain window.postMessage echo of the same JSON. Goals: ≤ 2× up to 10 KB,
-//     ≤ 3× above.
+//     100 and 1,000 KB against a plain window.postMessage echo of the same JSON. Goal: ≤ 2× at every size.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -17,7 +16,9 @@ import type * as BridgeEntry from './bridge_entry';
 import { bundleForBrowser, bundleForNode } from './bundle';
 import { globalData, storeMap } from './fixtures';
 
-const PAGE_URL = 'http://127.0.0.1:8686/share/course?microId=1000001';
+// The in-process part opens no socket: its origin is only a name (not the service's default port).
+const PAGE_ORIGIN = 'http://bench.localhost';
+const PAGE_URL = `${PAGE_ORIGIN}/share/course?microId=1000001`;
 
 // ── (a) in process ──
 
@@ -29,7 +30,7 @@ async function inProcess(): Promise<void> {
       runScript: (script) => {
         sink += script.length;
       },
-      currentOrigin: () => 'http://127.0.0.1:8686',
+      currentOrigin: () => PAGE_ORIGIN,
       currentDocument: () => null,
     }),
     PAGE_URL,
@@ -159,8 +160,8 @@ async function inBrowser(): Promise<void> {
       // [KB, samples, round trips per sample, goal]
       [0.1, isShort ? 15 : 60, 20, 2],
       [10, isShort ? 15 : 60, 5, 2],
-      [100, isShort ? 15 : 60, 1, 3],
-      [1000, isShort ? 9 : 20, 1, 3],
+      [100, isShort ? 15 : 60, 1, 2],
+      [1000, isShort ? 9 : 20, 1, 2],
     ];
     for (const [kb, n, batch, goal] of sizes) {
       const bytes = (await page.evaluate(`window.__bench.setSize(${kb})`)) as number;

@@ -1,47 +1,42 @@
-// Start-up against a blank Expo app built from the same installed packages: time from navigation to the
-// first rendered login card, and gzipped JavaScript loaded until then. Chromium, 4× CPU throttling,
-// interleaved cold loads, medians.
-import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+// Start-up against a blank Expo app built from the same installed packages, Chromium at 4× CPU throttling:
+// - time from navigation to the first rendered login card (interleaved cold loads, medians);
+// - gzipped JavaScript loaded until then (the start bundle);
+// - JavaScript the browser transferred in the first 10 s after navigation (preloading included).
 import { gzipSync } from 'node:zlib';
 
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 
-import { root, startStack, VIEWPORT } from '../../e2e/harness';
+import { startStack, VIEWPORT } from '../../e2e/harness';
+import { BASELINE_SELECTOR, BASELINE_WEB_ROOT, ensureBaseline } from '../lib/baseline';
 import { isShort, median, report } from '../lib/stats';
 
-const baselineProject = join(root, 'bench', 'startup', 'baseline');
-const baselineOut = join(root, 'bench', 'artifacts', 'baseline-dist');
-
-function ensureBaseline(): void {
-  const lock = statSync(join(root, 'package-lock.json')).mtimeMs;
-  const built = join(baselineOut, 'index.html');
-  if (existsSync(built) && statSync(built).mtimeMs > lock && statSync(built).mtimeMs > statSync(join(baselineProject, 'index.js')).mtimeMs) return;
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', baselineOut], {
-    cwd: baselineProject,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('baseline export failed');
-}
+const APP_SELECTOR = '[data-testid="login-card"]';
+const WINDOW_MS = 10_000;
 
 interface Load {
   ms: number;
   gzipBytes: number;
 }
 
-async function coldLoad(browser: Browser, url: string, selector: string): Promise<Load> {
+async function throttledPage(browser: Browser): Promise<{ context: BrowserContext; page: Awaited<ReturnType<BrowserContext['newPage']>> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { context, page };
+}
+
+/** Sizes only when asked: fetching the bodies while the page starts slows the start being timed. */
+async function coldLoad(browser: Browser, url: string, selector: string, sizeScripts = false): Promise<Load> {
+  const { context, page } = await throttledPage(browser);
   const scripts: Promise<number>[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') {
-      scripts.push(response.body().then((b) => gzipSync(b).length, () => 0));
-    }
-  });
+  if (sizeScripts) {
+    page.on('response', (response) => {
+      if (response.request().resourceType() === 'script') {
+        scripts.push(response.body().then((b) => gzipSync(b).length, () => 0));
+      }
+    });
+  }
   await page.goto(url, { waitUntil: 'commit' });
   const handle = await page.waitForFunction(
     (sel) => {
@@ -57,21 +52,47 @@ async function coldLoad(browser: Browser, url: string, selector: string): Promis
   return { ms, gzipBytes: sizes.reduce((a, b) => a + b, 0) };
 }
 
+/** Bytes of JavaScript on the wire (headers and the body as sent) within the first 10 s. */
+async function scriptTransfer(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await throttledPage(browser);
+  const sizes: Promise<number>[] = [];
+  let start = 0;
+  page.on('requestfinished', (request) => {
+    if (request.resourceType() !== 'script' || Date.now() - start > WINDOW_MS) return;
+    sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize, () => 0));
+  });
+  start = Date.now();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForTimeout(WINDOW_MS);
+  const total = (await Promise.all(sizes)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return total;
+}
+
 async function main(): Promise<void> {
   ensureBaseline();
   const app = await startStack();
-  const baseline = await startStack({ webRoot: 'bench/artifacts/baseline-dist' });
+  const baseline = await startStack({ webRoot: BASELINE_WEB_ROOT });
   // Even the short run takes the nine cold loads that a median needs to hold still.
   const runs = isShort ? 9 : 11;
+  const transferRuns = isShort ? 1 : 3;
   const ours: Load[] = [];
   const base: Load[] = [];
+  let oursStart: Load | undefined;
+  let baseStart: Load | undefined;
+  const oursTransfer: number[] = [];
+  const baseTransfer: number[] = [];
   try {
-    // One warm-up of each, discarded.
-    await coldLoad(app.browser, app.baseUrl, '[data-testid="login-card"]');
-    await coldLoad(baseline.browser, baseline.baseUrl, '[data-testid="baseline-text"]');
+    // One warm-up of each, whose time is discarded: it measures the scripts.
+    oursStart = await coldLoad(app.browser, app.baseUrl, APP_SELECTOR, true);
+    baseStart = await coldLoad(baseline.browser, baseline.baseUrl, BASELINE_SELECTOR, true);
     for (let i = 0; i < runs; i += 1) {
-      ours.push(await coldLoad(app.browser, app.baseUrl, '[data-testid="login-card"]'));
-      base.push(await coldLoad(baseline.browser, baseline.baseUrl, '[data-testid="baseline-text"]'));
+      ours.push(await coldLoad(app.browser, app.baseUrl, APP_SELECTOR));
+      base.push(await coldLoad(baseline.browser, baseline.baseUrl, BASELINE_SELECTOR));
+    }
+    for (let i = 0; i < transferRuns; i += 1) {
+      oursTransfer.push(await scriptTransfer(app.browser, app.baseUrl));
+      baseTransfer.push(await scriptTransfer(baseline.browser, baseline.baseUrl));
     }
   } finally {
     await app.close();
@@ -79,10 +100,16 @@ async function main(): Promise<void> {
   }
   const oursMs = median(ours.map((l) => l.ms));
   const baseMs = median(base.map((l) => l.ms));
-  report({ name: 'startup: time to the login card', ratio: oursMs / baseMs, goal: 1.6 }, `${oursMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms`);
-  const oursKb = ours[0].gzipBytes / 1024;
-  const baseKb = base[0].gzipBytes / 1024;
-  report({ name: 'startup: gzipped JavaScript', ratio: oursKb / baseKb, goal: 2.5 }, `${oursKb.toFixed(1)} KB vs ${baseKb.toFixed(1)} KB`);
+  report({ name: 'startup: time to the login card', ratio: oursMs / baseMs, goal: 1.3 }, `${oursMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms`);
+  const oursKb = (oursStart?.gzipBytes ?? NaN) / 1024;
+  const baseKb = (baseStart?.gzipBytes ?? NaN) / 1024;
+  report({ name: 'startup: gzipped JavaScript', ratio: oursKb / baseKb, goal: 1.3 }, `${oursKb.toFixed(1)} KB vs ${baseKb.toFixed(1)} KB`);
+  const oursSent = median(oursTransfer) / 1024;
+  const baseSent = median(baseTransfer) / 1024;
+  report(
+    { name: 'startup: JavaScript transferred in 10 s', ratio: oursSent / baseSent, goal: 1.6 },
+    `${oursSent.toFixed(1)} KB vs ${baseSent.toFixed(1)} KB on the wire (${transferRuns} load${transferRuns > 1 ? 's' : ''} each)`,
+  );
 }
 
 main().catch((e: unknown) => {

@@ -3,7 +3,7 @@ import { isJsonObject } from '../common/bean/json';
 import { SystemInfo } from '../common/bean/system_info';
 import { agreementUrl } from '../common/config/hosts';
 import { ApiStrategy } from '../common/net/http/api_strategy';
-import { offNamed } from '../common/route/nav';
+import { offNamed, preparePage } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';
 import { find, Logic } from '../common/state';
 import { logE, logI } from '../common/utils/log_utils';
@@ -29,9 +29,16 @@ function errorText(error: unknown): string {
 
 /** The start-up gate: network, consent, the information maps and the quick sign-in. */
 export class AppInfoLogic extends Logic {
+  /**
+   * A token was stored when the app started (read with the environment, before the first frame) and the
+   * quick sign-in has not opened the home page yet: the login page hides its card meanwhile.
+   */
+  static awaitingQuickSignIn = false;
+
   _event: Unsubscribe | undefined;
   /** Set by the first usable network report; never reset in the life of the process. */
   private _started = false;
+  private _deciding = true;
 
   systemInfo: TextMap = {};
   deviceInfo: TextMap = {};
@@ -50,6 +57,17 @@ export class AppInfoLogic extends Logic {
 
   private _noUsableNetwork = false;
 
+  /** Until the gate has settled whether the quick sign-in leaves the login page. */
+  get deciding(): boolean {
+    return this._deciding;
+  }
+
+  private _decided(): void {
+    if (!this._deciding) return;
+    this._deciding = false;
+    this.update();
+  }
+
   /** Watches the network; the first report is the current state. */
   initNetConnect(): void {
     this._event = platform().connectivity.subscribe((result) => this.initConnent(result));
@@ -59,11 +77,13 @@ export class AppInfoLogic extends Logic {
     if (result === 'none') {
       toast('网络异常，请检查网络');
       this.noteUsable(false);
+      this._decided();
       return;
     }
     logI(`网络连接: ${result}`);
     if (!USABLE.includes(result)) {
       this.noteUsable(false);
+      this._decided();
       return;
     }
     if (this._started) return;
@@ -75,7 +95,10 @@ export class AppInfoLogic extends Logic {
         if (agreed) void this._initApp();
         else this._showPrivacyDialog();
       },
-      (error: unknown) => logE(`读取隐私授权失败: ${errorText(error)}`),
+      (error: unknown) => {
+        logE(`读取隐私授权失败: ${errorText(error)}`);
+        this._decided();
+      },
     );
   }
 
@@ -92,10 +115,14 @@ export class AppInfoLogic extends Logic {
       await this.initGlobalData();
     } catch (error) {
       logE(`初始化设备信息失败: ${errorText(error)}`, error instanceof Error ? error.stack : undefined);
+      this._decided();
       return;
     }
     await this.activate();
-    this.flashLogin().catch((error: unknown) => logE(`快速登录失败: ${errorText(error)}`));
+    this.flashLogin().catch((error: unknown) => {
+      logE(`快速登录失败: ${errorText(error)}`);
+      this._decided();
+    });
   }
 
   async initGlobalData(): Promise<void> {
@@ -137,10 +164,19 @@ export class AppInfoLogic extends Logic {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
     const token = await SPUtils.getAuthorization();
     ApiStrategy._getInstance().changeAuthorization(token);
-    if (token !== '') offNamed(Routes.home);
+    if (token === '') {
+      this._decided();
+      return;
+    }
+    // The home page's code and pictures first: its entrance then plays over the page, not an empty card.
+    await preparePage(Routes.home);
+    // The login page below the entering home page keeps its card hidden; later ones show it at once.
+    AppInfoLogic.awaitingQuickSignIn = false;
+    offNamed(Routes.home);
   }
 
   _showPrivacyDialog(): void {
+    this._decided();
     showPrivacyDialog(() => void this._initApp());
   }
 

@@ -201,6 +201,8 @@ export interface VideoViewProps {
 }
 
 export interface VideoPlayback {
+  /** Resolves once the player's code is there; a page that plays video waits for it before it renders. */
+  ready(): Promise<void>;
   /** A hook: one player per component, made on its first render. */
   useVideoPlayer(source: VideoSource, options?: VideoPlayerOptions): VideoPlayerController;
   VideoView: ComponentType<VideoViewProps>;

@@ -29,4 +29,4 @@ function VideoView({ player, contentFit = 'cover', style, testID }: VideoViewPro
   );
 }
 
-export const videoPlayback: VideoPlayback = { useVideoPlayer, VideoView };
+export const videoPlayback: VideoPlayback = { ready: () => Promise.resolve(), useVideoPlayer, VideoView };

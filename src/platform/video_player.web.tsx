@@ -1,48 +1,24 @@
-import { useEffect, type ComponentProps } from 'react';
-import { useVideoPlayer as useExpoVideoPlayer, VideoView as ExpoVideoView } from 'expo-video';
+import type { VideoPlayback } from './types';
 
-import type { VideoPlayback, VideoPlayerController, VideoPlayerOptions, VideoSource, VideoViewProps } from './types';
+// expo-video is fetched with the page that plays video (`ready`), not with the start-up bundle.
+let loaded: VideoPlayback | undefined;
+let loading: Promise<void> | undefined;
 
-// The web's VideoView takes its own player class, the devices' the shared interface.
-type ExpoPlayer = NonNullable<ComponentProps<typeof ExpoVideoView>['player']>;
-
-// The web player can only start once a <video> element is mounted for it.
-const autoPlaying = new WeakSet<VideoPlayerController>();
-
-// The web hook keeps its player after unmount; stop it here so a replaced page does not keep decoding.
-function useVideoPlayer(source: VideoSource, options: VideoPlayerOptions = {}): VideoPlayerController {
-  const player = useExpoVideoPlayer(source, (p) => {
-    p.loop = options.loop ?? false;
-    p.muted = options.muted ?? false;
-    if (options.autoPlay) autoPlaying.add(p);
-  });
-  useEffect(
-    () => () => {
-      player.pause();
-      player.release();
-    },
-    [player],
-  );
-  return player;
+function playback(): VideoPlayback {
+  if (!loaded) throw new Error('video playback used before it was ready');
+  return loaded;
 }
 
-function VideoView({ player, contentFit = 'cover', style, testID }: VideoViewProps) {
-  // Runs after the inner view has attached its element to the player.
-  useEffect(() => {
-    if (autoPlaying.has(player)) player.play();
-  }, [player]);
-  return (
-    <ExpoVideoView
-      player={player as ExpoPlayer}
-      contentFit={contentFit}
-      nativeControls={false}
-      // Muted inline playback is what browsers allow to start without a gesture.
-      playsInline
-      allowsPictureInPicture={false}
-      style={style}
-      testID={testID}
-    />
-  );
-}
-
-export const videoPlayback: VideoPlayback = { useVideoPlayer, VideoView };
+export const videoPlayback: VideoPlayback = {
+  ready() {
+    loading ??= import('./expo_video_player.web').then((m) => {
+      loaded = m.videoPlayback;
+    });
+    return loading;
+  },
+  useVideoPlayer: (source, options) => playback().useVideoPlayer(source, options),
+  VideoView: function VideoView(props) {
+    const View = playback().VideoView;
+    return <View {...props} />;
+  },
+};

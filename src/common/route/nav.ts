@@ -65,6 +65,25 @@ export function pushNamed(name: PageRouteName, options?: PushOptions): void {
   routeStack.push(name, params(options));
 }
 
+let pagePreparer: (name: PageRouteName) => Promise<void> = () => Promise.resolve();
+
+/** Installed by the route table: fetches a page's code and decodes its first pictures. */
+export function setPagePreparer(prepare: (name: PageRouteName) => Promise<void>): void {
+  pagePreparer = prepare;
+}
+
+/** A page whose code or pictures take longer (a stalled network) opens anyway and shows them as they come. */
+const PREPARE_LIMIT_MS = 3000;
+
+/** Resolves once the page can show at once, or after a limit (never rejects): its entrance then plays over the page itself. */
+export function preparePage(name: PageRouteName): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, PREPARE_LIMIT_MS);
+  });
+  return Promise.race([pagePreparer(name).catch(() => undefined), limit]).finally(() => clearTimeout(timer));
+}
+
 /** Replaces the current route by a new one of the given name. */
 export function offNamed(name: PageRouteName, options?: PushOptions): void {
   if (!routeStack.isReady()) return;

@@ -1,15 +1,17 @@
-import { Component, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
-import { preloadLazyComponents } from '../../platform/lazy_component';
 import { platform } from '../../platform';
+import { preloadLazyComponents } from '../../platform/lazy_component';
 import { AppText } from '../../widget/app_text';
+import { whenIdleAfterFrame } from '../utils/idle';
+import { decodeAssetImages } from '../utils/img_utils';
 import { fade, slideFromRight, type CardAnimation } from './card_animation';
 import { CardStack, type CardOptions, type Screens } from './card_stack';
 import { DialogRoute } from './dialog_route';
 import { MY_TRANSITION_MS, MyTransition } from './my_transition';
-import { dialogSpec, popMultiple } from './nav';
+import { dialogSpec, popMultiple, setPagePreparer } from './nav';
 import { DIALOG_ROUTE, Routes, WEB_PAGE_TITLE, type PageRouteName } from './route_names';
 import type { StackRoute } from './stack_state';
 
@@ -28,10 +30,11 @@ let pages: PageEntry[] | undefined;
 
 const APP_NAME = '维朵实验室';
 
-// Only the first page is in the start-up bundle; the others load on first use (or after start-up, see
+// Only the first page is in the start-up bundle; the others load on first use (or ahead of it, see
 // preloadPages), which keeps the video, the web view and the course list off the first page's path.
 const loaders = {
-  welcome: () => import('../../pages/welcome/welcome_page').then((m) => ({ default: m.WelcomePage })),
+  welcome: () =>
+    Promise.all([import('../../pages/welcome/welcome_page'), platform().video.ready()]).then(([m]) => ({ default: m.WelcomePage })),
   home: () => import('../../pages/home/home_page').then((m) => ({ default: m.HomePage })),
   my: () => import('../../pages/my/my_page').then((m) => ({ default: m.MyPage })),
   web: () => import('../../pages/webview/webview_page').then((m) => ({ default: m.WebViewPage })),
@@ -54,7 +57,13 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
   }
 }
 
-function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: ComponentType; preload: () => void } {
+/** Once a page is on screen, the code of the pages it leads to arrives in idle time, at the latest this late. */
+const NEXT_PAGES_TIMEOUT_MS = 3000;
+
+function lazyPage(
+  load: () => Promise<{ default: ComponentType }>,
+  leadsTo: readonly PreloadablePage[] = [],
+): { page: ComponentType; preload: () => Promise<unknown> } {
   // Once the code is here the page renders directly: suspending would hold its first frame back (React
   // reveals suspended content in batches), and the transition would play over an empty card.
   let loaded: ComponentType | undefined;
@@ -67,6 +76,7 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: Comp
   function LazyPage() {
     // Chosen once per page: switching from the suspending path to the direct one would remount the page.
     const [Loaded] = useState(() => loaded);
+    useEffect(() => (leadsTo.length > 0 ? whenIdleAfterFrame(() => void preloadPages(leadsTo), NEXT_PAGES_TIMEOUT_MS) : undefined), []);
     if (Loaded) return <Loaded />;
     return (
       <PageLoadBoundary>
@@ -76,22 +86,48 @@ function lazyPage(load: () => Promise<{ default: ComponentType }>): { page: Comp
       </PageLoadBoundary>
     );
   }
-  return { page: LazyPage, preload: () => void fetch().catch(() => undefined) };
+  return { page: LazyPage, preload: () => fetch().catch(() => undefined) };
 }
 
-const lazyPages = {
+const lazyPages: Record<PreloadablePage, ReturnType<typeof lazyPage>> = {
   welcome: lazyPage(loaders.welcome),
-  home: lazyPage(loaders.home),
+  // Courses and the my page open from the home page.
+  home: lazyPage(loaders.home, ['web', 'my']),
   my: lazyPage(loaders.my),
   web: lazyPage(loaders.web),
   webT: lazyPage(loaders.webT),
 };
 
-/** Fetches the other pages' code in the background once the first page is up. */
-export function preloadPages(): void {
-  Object.values(lazyPages).forEach((p) => p.preload());
-  preloadLazyComponents();
+export type PreloadablePage = 'welcome' | 'home' | 'my' | 'web' | 'webT';
+
+/** The pictures a page shows on its first frame, decoded with its code. */
+const PAGE_IMAGES: Partial<Record<PreloadablePage, readonly string[]>> = {
+  home: ['home_bg', 'vip_tips_img', 'white_arrow', 'my_tab_img', 'chapter_bg', 'change_chapter', 'book_chapter_bg'],
+  my: ['my_bg', 'back_white'],
+  webT: ['back_white'],
+};
+
+/** Fetches the pages' code (home: with the pieces its lists draw) and decodes their first pictures. */
+export async function preloadPages(names: readonly PreloadablePage[]): Promise<void> {
+  await Promise.all(
+    names.map((name) => {
+      if (name === 'home') preloadLazyComponents();
+      return Promise.all([lazyPages[name].preload(), decodeAssetImages(PAGE_IMAGES[name] ?? [])]);
+    }),
+  );
 }
+
+const PREPARED_ROUTES: Partial<Record<PageRouteName, PreloadablePage>> = {
+  [Routes.welcome]: 'welcome',
+  [Routes.home]: 'home',
+  [Routes.my]: 'my',
+  [Routes.web]: 'web',
+  [Routes.webT]: 'webT',
+};
+setPagePreparer((name) => {
+  const page = PREPARED_ROUTES[name];
+  return page ? preloadPages([page]) : Promise.resolve();
+});
 
 /** The overlay's default fade for dialogs that set none. */
 const DIALOG_FADE_MS = 200;

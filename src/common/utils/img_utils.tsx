@@ -142,6 +142,27 @@ function AssetImage({
   );
 }
 
+/**
+ * Fetches and decodes asset images ahead of the page that shows them, so that its entrance does not
+ * play over empty boxes. Only where pictures are fetched (the web, which has a DOM Image); native builds read
+ * packaged images from the app itself.
+ */
+export async function decodeAssetImages(names: readonly string[]): Promise<void> {
+  const DomImage = (globalThis as { Image?: typeof globalThis.Image }).Image;
+  if (typeof DomImage !== 'function') return;
+  await Promise.all(
+    names.map((name) => {
+      const asset = ASSET_IMAGES[shortFile(name)];
+      const uri = asset && (densitySource(asset.source, asset.scales) as { uri?: unknown }).uri;
+      if (typeof uri !== 'string') return undefined;
+      const img = new DomImage();
+      img.src = uri;
+      // A picture that cannot load now shows its failure later, on the page itself.
+      return img.decode().catch(() => undefined);
+    }),
+  );
+}
+
 /** The asset image; nothing for "" and "null" (names built from absent values). */
 export function assetImg(name: string, options: AssetImgOptions = {}): ReactElement | null {
   if (name === '' || name === 'null') return null;

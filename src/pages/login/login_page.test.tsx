@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { LoginBean } from '../../common/bean/login/login_bean';
 import { ApiLogin } from '../../common/net/api/api_service_login';
 import { ApiStrategy } from '../../common/net/http/api_strategy';
-import { stackNames } from '../../common/route/nav';
+import { offAllNamed, stackNames } from '../../common/route/nav';
 import { RootNavigator } from '../../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
 import { lazyPut, resetRegistry } from '../../common/state';
@@ -233,5 +233,54 @@ describe('consent dialog over the login page', () => {
     expect(screen.queryByTestId('agreement-dialog', { includeHiddenElements: true })).toBeNull();
     expect(visitor).not.toHaveBeenCalled();
     expect(fake.fakes.preferences.data.has('AGREE_PRIVACY')).toBe(false);
+  });
+});
+
+describe('a signed-in start', () => {
+  beforeEach(() => {
+    AppInfoLogic.awaitingQuickSignIn = true;
+    fake.fakes.secureStore.data.set('Authorization', 'stored-token');
+  });
+  afterEach(() => {
+    AppInfoLogic.awaitingQuickSignIn = false;
+  });
+
+  it('shows only the background until the home page replaces it; a later sign-out shows the card', async () => {
+    render(<RootNavigator initialRoute={Routes.login} />);
+    expect(screen.getByTestId('login-page')).toBeTruthy();
+    // Step by step through the gate and the home page's entrance, while the login page is below it.
+    for (let step = 0; step < 30; step += 1) {
+      expect(screen.queryByTestId('login-card', { includeHiddenElements: true })).toBeNull();
+      await act(async () => {
+        jest.advanceTimersByTime(50);
+      });
+    }
+    await settle();
+    expect(stackNames()).toEqual([Routes.home]);
+
+    await act(async () => offAllNamed(Routes.login));
+    await settle();
+    expect(screen.getByTestId('login-card')).toBeTruthy();
+  });
+
+  it.each([
+    ['no network', () => (fake.fakes.connectivity.current = 'none')],
+    ['no consent yet (the consent dialog opens over it)', () => fake.fakes.preferences.data.delete('AGREE_PRIVACY')],
+    [
+      'a failing native channel',
+      () => {
+        jest.spyOn(console, 'error').mockImplementation(() => undefined);
+        fake.fakes.device.osName = 'android';
+        fake.fakes.nativeChannel.failWith = new Error('MissingPluginException(getChannel)');
+      },
+    ],
+  ])('shows the card once the gate stops short of the quick sign-in: %s', async (_, arrange) => {
+    arrange();
+    render(<RootNavigator initialRoute={Routes.login} />);
+    expect(screen.queryByTestId('login-card')).toBeNull();
+    await settle();
+    expect(stackNames()[0]).toBe(Routes.login);
+    // Under the consent dialog the card is hidden from assistive technology, but there.
+    expect(screen.getByTestId('login-card', { includeHiddenElements: true })).toBeTruthy();
   });
 });

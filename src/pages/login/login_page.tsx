@@ -1,11 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { usePageLogic } from '../../common/state';
+import { useLogic, usePageLogic } from '../../common/state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { assetImg } from '../../common/utils/img_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
-import { appInfoLogic } from '../../logic/app_info_logic';
+import { AppInfoLogic, appInfoLogic } from '../../logic/app_info_logic';
 import { LoginLogic } from './login_logic';
 import { NetworkWaitingLine } from './view/network_waiting_line';
 import { PhoneVerifyInput } from './view/phone_verify_input';
@@ -19,6 +19,8 @@ function LoginPageState() {
   const logic = usePageLogic(LoginLogic, () => new LoginLogic());
   const { w } = useDesignScale();
   const { width, height } = useWindowMetrics();
+  // Fixed for the page's life: this page stays hidden while the home page enters over it.
+  const [signedInStart] = useState(() => AppInfoLogic.awaitingQuickSignIn);
 
   useEffect(() => {
     // The network and consent gate, and the quick sign-in; after the first frame, so that its work
@@ -37,7 +39,10 @@ function LoginPageState() {
     logic.checkLogin(() => logic.phoneCodeLogin(phone, code));
   };
 
-  const contentView = () => <PhoneVerifyInput logic={logic} onSubmit={onSubmitEvent} />;
+  const contentView = () => {
+    const card = <PhoneVerifyInput logic={logic} onSubmit={onSubmitEvent} />;
+    return signedInStart ? <CardOnceDecided>{card}</CardOnceDecided> : card;
+  };
 
   return (
     <View style={styles.page} testID="login-page">
@@ -56,6 +61,12 @@ function LoginPageState() {
       <NetworkWaitingLine />
     </View>
   );
+}
+
+/** With a stored token the gate is about to open the home page: only the background unless it stops short. */
+function CardOnceDecided({ children }: { children: ReactElement }) {
+  const gate = useLogic(appInfoLogic());
+  return gate.deciding ? null : children;
 }
 
 const styles = StyleSheet.create({

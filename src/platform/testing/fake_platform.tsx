@@ -408,7 +408,7 @@ export function createFakePlatform(): FakePlatform {
     WebView: fakes.webViews.Component,
     CardView: FakeCardView,
     NetworkImage: fakes.networkImages.Component,
-    video: { useVideoPlayer: fakes.videos.useVideoPlayer, VideoView: fakes.videos.VideoView },
+    video: { ready: () => Promise.resolve(), useVideoPlayer: fakes.videos.useVideoPlayer, VideoView: fakes.videos.VideoView },
     LinearGradient: FakeLinearGradient,
   };
 }

@@ -1,0 +1,62 @@
+// Start-up: which code the app fetches ahead of use, and a signed-in start that never shows the login card.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { agreeConsent, byTestId, signInWithCode } from './flows';
+import { startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack.close();
+});
+
+/** The app's lazily loaded chunks by name ("home_page", "webview_page"…), in the order they were fetched. */
+function chunkNames(urls: string[]): string[] {
+  return urls.map((u) => /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/i.exec(u)?.[1] ?? '').filter((n) => n !== '' && n !== 'index');
+}
+
+test('the login page preloads only the home page; a signed-in reload shows no login card and preloads the web view host first', async () => {
+  const context = await stack.browser.newContext({ viewport: { width: 1334, height: 616 }, locale: 'zh-CN' });
+  const scripts: string[] = [];
+  context.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(r.url());
+  });
+  // Every change of every document: was the login card ever in it? (A text: the test runner's transform
+  // would add helpers to a function that the page does not have.)
+  await context.addInitScript(`
+    window.__cardSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="login-card"]')) window.__cardSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  const app = await stack.openApp({ context });
+  const { page } = app;
+  await agreeConsent(page);
+  await page.locator(byTestId('login-card')).waitFor();
+  // Idle time comes soon on an idle page; the time-out is 3 s.
+  await page.waitForTimeout(4000);
+  const beforeSignIn = chunkNames(scripts);
+  assert.ok(beforeSignIn.includes('home_page'), `home preloaded: ${beforeSignIn.join(', ')}`);
+  for (const other of ['my_page', 'webview_page', 'web_t_page', 'welcome_page']) {
+    assert.ok(!beforeSignIn.includes(other), `${other} not fetched before it is needed: ${beforeSignIn.join(', ')}`);
+  }
+
+  await signInWithCode(stack, app, '13800138123');
+  assert.equal(await page.evaluate(() => (window as unknown as { __cardSeen: boolean }).__cardSeen), true, 'the probe sees the card');
+  scripts.length = 0;
+  await page.reload();
+  await page.locator(byTestId('login-page')).waitFor();
+  await app.screenshot('startup-signed-in-reload');
+  await page.locator(byTestId('tab-my')).waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(4000);
+  assert.equal(await page.evaluate(() => (window as unknown as { __cardSeen: boolean }).__cardSeen), false, 'the login card flashed');
+  const afterReload = chunkNames(scripts);
+  assert.ok(afterReload.includes('webview_page') && afterReload.includes('home_page'), `signed-in start: ${afterReload.join(', ')}`);
+  // The home page, once shown, fetches the pages it leads to; the my page comes after the start's own.
+  const my = afterReload.indexOf('my_page');
+  assert.ok(my === -1 || my > afterReload.indexOf('webview_page'), `the start's pages first: ${afterReload.join(', ')}`);
+  await context.close();
+});
