@@ -162,6 +162,14 @@ describe('message decoding', () => {
     expect(replies()).toEqual([{ callbackFun: 'p', res: {} }]);
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', 'valueOf'])(
+    'ignores the action name %p, a member of every object, and goes on with the next item',
+    (name) => {
+      post(item(name, { callbackFun: 'x' }), item('vexPayment', { callbackFun: 'p' }));
+      expect(replies()).toEqual([{ callbackFun: 'p', res: {} }]);
+    },
+  );
+
   it.each([
     ['httpPost without httpUrl', item('httpPost', { callbackFun: 'h' })],
     ['httpGet with a numeric httpUrl', item('httpGet', { httpUrl: 3 })],

@@ -1,0 +1,45 @@
+// Actions that read what the shell has collected.
+import { isJsonObject, type JsonObject } from '../../../common/bean/json';
+import { currentRoute } from '../../../common/route/nav';
+import { appInfoLogic } from '../../../logic/app_info_logic';
+import { mainLogic } from '../../../logic/main_logic';
+import { logLazy, textForm, type BridgeContext } from './bridge_context';
+
+export function getBaseinfo(params: JsonObject, bridge: BridgeContext): void {
+  bridge.execWebJs(params.callbackFun, { res: { baseInfo: appInfoLogic().baseInfo } });
+}
+
+export function getdata(params: JsonObject, bridge: BridgeContext): void {
+  const store = mainLogic().storeMap;
+  const userData = store.userData;
+  const kefuInfo = store.kefuInfo;
+  bridge.execWebJs(params.callbackFun, {
+    res: {
+      menberList: (isJsonObject(userData) ? userData.memberInfoSubjectInfoList : undefined) ?? null,
+      kemuActive: store.vipSubjectId ?? null,
+      kefuInfoPhone: (isJsonObject(kefuInfo) ? kefuInfo.phone : undefined) ?? null,
+      subjectsList: [],
+      options: currentRoute()?.parameters ?? {},
+    },
+  });
+}
+
+export function getGlobalData(params: JsonObject, bridge: BridgeContext): void {
+  const globalData = appInfoLogic().globalData;
+  logLazy(() => `getGlobalData>>${textForm(globalData)}`);
+  bridge.execWebJs(params.callbackFun, { res: { globalData, state: mainLogic().storeMap } });
+}
+
+export function getShowWeixinandshowQQ(params: JsonObject, bridge: BridgeContext): void {
+  logLazy(() => `getShowWeixinandshowQQ>>>${textForm(params)}`);
+  bridge.execWebJs(params.callbackFun, { res: {} });
+}
+
+export function getStorageSync(params: JsonObject, bridge: BridgeContext): void {
+  logLazy(() => `getStorageSync>>>${textForm(params)}`);
+  bridge.execWebJs(params.callbackFun, { res: {} });
+}
+
+export function vexPayment(params: JsonObject, bridge: BridgeContext): void {
+  bridge.execWebJs(params.callbackFun, { res: {} });
+}

@@ -1,0 +1,32 @@
+// Actions that open or close native pages.
+import type { JsonObject } from '../../../common/bean/json';
+import { back, pushNamed } from '../../../common/route/nav';
+import { Routes } from '../../../common/route/route_names';
+import { mapToQueryString } from '../../../common/utils/common_utils';
+import { toast } from '../../../common/utils/toast_utils';
+import { appInfoLogic } from '../../../logic/app_info_logic';
+import { objectOrEmpty } from './bridge_context';
+
+const PRACTICE_PATH = '/pages/activity/activity?webUrl=/practice#/';
+
+export function goBack(): void {
+  back();
+}
+
+export function btnAClick(params: JsonObject): void {
+  const url = params.url;
+  if (url === undefined || url === null || url === '') {
+    toast('本机型暂不支持跳转商店，请手动前往');
+    return;
+  }
+  const entry = appInfoLogic()
+    .policyList()
+    .find((e) => e.key === url);
+  if (!entry) return;
+  pushNamed(Routes.webT, { parameters: { title: entry.title ?? '', url: entry.url ?? '' } });
+}
+
+export function gotoPractice(params: JsonObject): void {
+  const url = PRACTICE_PATH + mapToQueryString(objectOrEmpty(params.data));
+  pushNamed(Routes.web, { args: { url }, allowDuplicate: true });
+}
