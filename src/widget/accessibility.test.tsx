@@ -13,7 +13,7 @@ import { MyTabView } from '../pages/my/view/my_tab_view';
 import { CardView } from '../platform/card_view';
 import { fade } from '../common/route/card_animation';
 import { installFakePlatform } from '../platform/testing/fake_platform';
-import { commonLeading, itemMyTitleView } from './common_widget';
+import { CommonLeading, ItemMyTitleView } from './common_widget';
 import { FeedbackOverlay } from './feedback_overlay';
 import { MIN_HIT, MyGestureDetector } from './my_gesture_detector';
 
@@ -100,9 +100,9 @@ describe('names, roles and states of the shared widgets', () => {
   it('offers rows and icons with an action as named buttons, rows without one as text', () => {
     render(
       <>
-        {itemMyTitleView('手机绑定', { value: '13800138000' })}
-        {itemMyTitleView('隐私政策', { clickEvent: () => undefined })}
-        {commonLeading()}
+        <ItemMyTitleView title="手机绑定" value="13800138000" />
+        <ItemMyTitleView title="隐私政策" clickEvent={() => undefined} />
+        <CommonLeading />
       </>,
     );
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel ?? '')).toEqual(['', '返回']);

@@ -5,7 +5,7 @@ import { back } from '../common/route/nav';
 import { resetGuards } from '../common/utils/common_utils';
 import { scale } from '../common/utils/design_units';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
-import { backTitleView, commonAppBar, commonLeading, itemMyTitleView, myText } from './common_widget';
+import { BackTitleView, CommonAppBar, CommonLeading, ItemMyTitleView, MyText } from './common_widget';
 import { showAppLogs } from '../platform/testing/app_logs';
 
 jest.mock('../common/route/nav', () => ({ back: jest.fn() }));
@@ -36,7 +36,7 @@ function files(testID: string): string[] {
     );
 }
 
-describe('myText', () => {
+describe('MyText', () => {
   it.each([
     ['"null"', 'null', 'zh', 'CN', ''],
     ['absent text', undefined, 'zh', 'CN', ''],
@@ -47,12 +47,12 @@ describe('myText', () => {
     ['a text without an entry', '我的', 'en', 'US', '我的'],
   ])('%s', (_, text, languageCode, countryCode, shown) => {
     fake.fakes.locale = { languageCode, countryCode };
-    render(myText(text, undefined, { testID: 't' }));
+    render(<MyText text={text} testID="t" />);
     expect(screen.getByTestId('t').props.children).toBe(shown);
   });
 
   it('passes style, line limit, overflow and alignment on', () => {
-    render(myText('课程名称', { color: 'red' }, { maxLines: 1, overflow: 'clip', textAlign: 'center', testID: 't' }));
+    render(<MyText text="课程名称" style={{ color: 'red' }} maxLines={1} overflow="clip" textAlign="center" testID="t" />);
     const text = screen.getByTestId('t');
     expect(text.props.numberOfLines).toBe(1);
     expect(text.props.ellipsizeMode).toBe('clip');
@@ -60,23 +60,16 @@ describe('myText', () => {
   });
 });
 
-describe('itemMyTitleView', () => {
+describe('ItemMyTitleView', () => {
   it('shows the default text in grey with the arrow when there is no value', () => {
-    render(itemMyTitleView('手机绑定', { defaultValue: '未绑定', testID: 'row' }));
+    render(<ItemMyTitleView title="手机绑定" defaultValue="未绑定" testID="row" />);
     expect(style('row')).toMatchObject({ width: w(399), height: w(39), borderRadius: w(2), backgroundColor: '#fff' });
     expect(StyleSheet.flatten(screen.getByText('未绑定').props.style)).toMatchObject({ color: '#AAAAAA' });
     expect(files('row')).toEqual(['gray_arrow.png']);
   });
 
   it('shows the value in dark slate and no arrow when there is one', () => {
-    render(
-      itemMyTitleView('手机绑定', {
-        value: '13800138000',
-        defaultValue: '未绑定',
-        arrowImg: 'black_arrow',
-        testID: 'row',
-      }),
-    );
+    render(<ItemMyTitleView title="手机绑定" value="13800138000" defaultValue="未绑定" arrowImg="black_arrow" testID="row" />);
     expect(StyleSheet.flatten(screen.getByText('13800138000').props.style)).toMatchObject({ color: '#3A3F52' });
     expect(screen.queryByText('未绑定')).toBeNull();
     expect(files('row')).toEqual([]);
@@ -84,7 +77,7 @@ describe('itemMyTitleView', () => {
 
   it('uses the given arrow and rounding, and taps call the click event', () => {
     const clickEvent = jest.fn();
-    render(itemMyTitleView('隐私政策', { arrowImg: 'black_arrow', borderRadius: 6, clickEvent, testID: 'row' }));
+    render(<ItemMyTitleView title="隐私政策" arrowImg="black_arrow" borderRadius={6} clickEvent={clickEvent} testID="row" />);
     expect(files('row')).toEqual(['black_arrow.png']);
     expect(style('row')).toMatchObject({ borderRadius: 6 });
     fireEvent.press(screen.getByTestId('row'));
@@ -92,16 +85,16 @@ describe('itemMyTitleView', () => {
   });
 
   it('a tap without a click event does nothing', () => {
-    render(itemMyTitleView('维朵ID', { testID: 'row' }));
+    render(<ItemMyTitleView title="维朵ID" testID="row" />);
     expect(() => fireEvent.press(screen.getByTestId('row'))).not.toThrow();
   });
 });
 
 describe('back controls', () => {
-  it('backTitleView logs the insets, sits after the left inset and goes back', () => {
+  it('BackTitleView logs the insets, sits after the left inset and goes back', () => {
     showAppLogs();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    render(backTitleView());
+    render(<BackTitleView />);
     expect(log.mock.calls.some(([line]) => String(line).includes('>>leftInset>>,30>>>12'))).toBe(true);
     log.mockRestore();
     expect(style('back-title-view')).toMatchObject({ marginLeft: 30, padding: w(12) });
@@ -111,15 +104,15 @@ describe('back controls', () => {
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('commonLeading shows back_white and goes back', () => {
-    render(commonLeading());
+  it('CommonLeading shows back_white and goes back', () => {
+    render(<CommonLeading />);
     expect(files('common-leading')).toEqual(['back_white.png']);
     fireEvent.press(screen.getByTestId('common-leading'));
     expect(back).toHaveBeenCalledTimes(1);
   });
 
-  it('commonAppBar is 48 units below the top inset, with the title and the back button', () => {
-    render(commonAppBar('用户服务协议', '#30C7FF', { color: '#fff' }));
+  it('CommonAppBar is 48 units below the top inset, with the title and the back button', () => {
+    render(<CommonAppBar title="用户服务协议" backgroundColor="#30C7FF" titleStyle={{ color: '#fff' }} />);
     expect(style('common-app-bar')).toMatchObject({
       width: 1334,
       height: w(48) + 12,

@@ -13,26 +13,22 @@ import { MyGestureDetector } from './my_gesture_detector';
 const SLATE = '#3A3F52';
 const GREY = '#AAAAAA';
 
-export interface MyTextOptions {
+/** What `MyText` shows: every "null" removed, then the translation for the current language. */
+export function displayText(text: string | null | undefined): string {
+  return translate((text ?? '').replaceAll('null', ''));
+}
+
+export interface MyTextProps {
+  text: string | null | undefined;
+  style?: StyleProp<TextStyle>;
   maxLines?: number;
   overflow?: 'ellipsis' | 'clip';
   textAlign?: TextStyle['textAlign'];
   testID?: string;
 }
 
-/** What `myText` shows: every "null" removed, then the translation for the current language. */
-export function displayText(text: string | null | undefined): string {
-  return translate((text ?? '').replaceAll('null', ''));
-}
-
-function MyText({
-  text,
-  style,
-  maxLines,
-  overflow,
-  textAlign,
-  testID,
-}: MyTextOptions & { text: string | null | undefined; style?: StyleProp<TextStyle> }) {
+/** Text with every "null" removed, passed through the translation tables. */
+export function MyText({ text, style, maxLines, overflow, textAlign, testID }: MyTextProps) {
   return (
     <AppText
       testID={testID}
@@ -45,20 +41,12 @@ function MyText({
   );
 }
 
-/** Text with every "null" removed, passed through the translation tables. */
-export function myText(
-  text: string | null | undefined,
-  style?: StyleProp<TextStyle>,
-  options: MyTextOptions = {},
-): ReactElement {
-  return <MyText text={text} style={style} {...options} />;
+function CommonTitle({ title, style }: { title: string; style?: StyleProp<TextStyle> }) {
+  return <MyText text={title} style={style} />;
 }
 
-export function commonTitle(title: string, style?: StyleProp<TextStyle>): ReactElement {
-  return myText(title, style);
-}
-
-function CommonLeading({ height }: { height?: number }) {
+/** Back button ("back_white"); a tap goes back one page. */
+export function CommonLeading({ height }: { height?: number }) {
   const { w } = useDesignScale();
   return (
     <MyGestureDetector
@@ -72,12 +60,8 @@ function CommonLeading({ height }: { height?: number }) {
   );
 }
 
-/** Back button ("back_white"); a tap goes back one page. */
-export function commonLeading(): ReactElement {
-  return <CommonLeading />;
-}
-
-function CommonAppBar({
+/** Title bar 48 units plus the top inset high, back button on the left, centred title. */
+export function CommonAppBar({
   title,
   backgroundColor,
   titleStyle,
@@ -94,7 +78,9 @@ function CommonAppBar({
       style={{ width: Screens.width, height: barHeight + top, paddingTop: top, backgroundColor }}
       testID="common-app-bar"
     >
-      <View style={[styles.barTitle, { top, height: barHeight }]}>{commonTitle(title, titleStyle)}</View>
+      <View style={[styles.barTitle, { top, height: barHeight }]}>
+        <CommonTitle title={title} style={titleStyle} />
+      </View>
       <View style={[styles.barRow, { height: barHeight }]}>
         <CommonLeading height={barHeight} />
         <View style={styles.flex} />
@@ -103,12 +89,8 @@ function CommonAppBar({
   );
 }
 
-/** Title bar 48 units plus the top inset high, back button on the left, centred title. */
-export function commonAppBar(title: string, backgroundColor: string, titleStyle?: StyleProp<TextStyle>): ReactElement {
-  return <CommonAppBar title={title} backgroundColor={backgroundColor} titleStyle={titleStyle} />;
-}
-
-function BackTitleView() {
+/** "normal_white_back" + "返回" back control for pages without a title bar. */
+export function BackTitleView() {
   const { w } = useDesignScale();
   const left = Screens.leftInset;
   const top = Screens.topInset;
@@ -121,37 +103,25 @@ function BackTitleView() {
     >
       {assetImg('normal_white_back', { height: w(13) })}
       <View style={{ width: w(13) }} />
-      {myText('返回', { color: '#fff', fontSize: w(12) })}
+      <MyText text="返回" style={{ color: '#fff', fontSize: w(12) }} />
     </MyGestureDetector>
   );
 }
 
-/** "normal_white_back" + "返回" back control for pages without a title bar. */
-export function backTitleView(): ReactElement {
-  return <BackTitleView />;
-}
-
-function LineView() {
+/** Thin vertical separator. */
+export function LineView() {
   const { w } = useDesignScale();
   return <View style={{ width: 1, height: w(10), backgroundColor: '#CFCFCF' }} />;
 }
 
-/** Thin vertical separator. */
-export function lineView(): ReactElement {
-  return <LineView />;
-}
-
-function ItemMyTitleLine() {
+/** Thin horizontal separator between settings rows. */
+export function ItemMyTitleLine() {
   const { w } = useDesignScale();
   return <View style={{ width: w(375), height: 1, backgroundColor: `rgba(0,0,0,${12 / 255})` }} />;
 }
 
-/** Thin horizontal separator between settings rows. */
-export function itemMyTitleLine(): ReactElement {
-  return <ItemMyTitleLine />;
-}
-
-export interface ItemMyTitleViewOptions {
+export interface ItemMyTitleViewProps {
+  title: string;
   /** Arrow shown after the default text; "gray_arrow" when absent. */
   arrowImg?: string;
   /** Logical pixels; 2 units when absent. */
@@ -162,7 +132,8 @@ export interface ItemMyTitleViewOptions {
   testID?: string;
 }
 
-function ItemMyTitleView({
+/** One settings row, 399 × 39 units. */
+export function ItemMyTitleView({
   title,
   arrowImg = 'gray_arrow',
   borderRadius,
@@ -170,28 +141,39 @@ function ItemMyTitleView({
   defaultValue = '',
   value = '',
   testID,
-}: ItemMyTitleViewOptions & { title: string }) {
+}: ItemMyTitleViewProps) {
   const { w } = useDesignScale();
   const hasValue = value !== '';
-  const style = [styles.item, { width: w(399), height: w(39), borderRadius: borderRadius ?? w(2), paddingHorizontal: w(14) }];
+  const style = [
+    styles.item,
+    { width: w(399), height: w(39), borderRadius: borderRadius ?? w(2), paddingHorizontal: w(14) },
+  ];
   const content = (
     <>
-      {myText(title, { color: SLATE, fontWeight: '600', fontSize: w(11) }, { maxLines: 1 })}
+      <MyText text={title} style={{ color: SLATE, fontWeight: '600', fontSize: w(11) }} maxLines={1} />
       <View style={[styles.row, styles.flex, styles.end, { marginLeft: w(10) }]}>
-        {hasValue
-          ? myText(value, { color: SLATE, fontSize: w(10) }, { maxLines: 1, testID: testID && `${testID}-value` })
-          : [
-              <View key="default" style={styles.shrink}>
-                {myText(
-                  defaultValue,
-                  { color: GREY, fontSize: w(10) },
-                  { maxLines: 1, testID: testID && `${testID}-default` },
-                )}
-              </View>,
-              <View key="arrow" style={{ marginLeft: w(4) }} testID={testID && `${testID}-arrow`}>
-                {assetImg(arrowImg, { width: w(9) })}
-              </View>,
-            ]}
+        {hasValue ? (
+          <MyText
+            text={value}
+            style={{ color: SLATE, fontSize: w(10) }}
+            maxLines={1}
+            testID={testID && `${testID}-value`}
+          />
+        ) : (
+          [
+            <View key="default" style={styles.shrink}>
+              <MyText
+                text={defaultValue}
+                style={{ color: GREY, fontSize: w(10) }}
+                maxLines={1}
+                testID={testID && `${testID}-default`}
+              />
+            </View>,
+            <View key="arrow" style={{ marginLeft: w(4) }} testID={testID && `${testID}-arrow`}>
+              {assetImg(arrowImg, { width: w(9) })}
+            </View>,
+          ]
+        )}
       </View>
     </>
   );
@@ -203,8 +185,36 @@ function ItemMyTitleView({
   );
 }
 
-/** One settings row, 399 × 39 units. */
-export function itemMyTitleView(title: string, options: ItemMyTitleViewOptions = {}): ReactElement {
+// Factories kept until every view uses the components.
+export function myText(
+  text: string | null | undefined,
+  style?: StyleProp<TextStyle>,
+  options: Omit<MyTextProps, 'text' | 'style'> = {},
+): ReactElement {
+  return <MyText text={text} style={style} {...options} />;
+}
+
+export function commonLeading(): ReactElement {
+  return <CommonLeading />;
+}
+
+export function commonAppBar(title: string, backgroundColor: string, titleStyle?: StyleProp<TextStyle>): ReactElement {
+  return <CommonAppBar title={title} backgroundColor={backgroundColor} titleStyle={titleStyle} />;
+}
+
+export function backTitleView(): ReactElement {
+  return <BackTitleView />;
+}
+
+export function lineView(): ReactElement {
+  return <LineView />;
+}
+
+export function itemMyTitleLine(): ReactElement {
+  return <ItemMyTitleLine />;
+}
+
+export function itemMyTitleView(title: string, options: Omit<ItemMyTitleViewProps, 'title'> = {}): ReactElement {
   return <ItemMyTitleView title={title} {...options} />;
 }
 
