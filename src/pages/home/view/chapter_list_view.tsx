@@ -6,7 +6,7 @@ import type { BookList } from '../../../common/bean/home/stage_subject_book_bean
 import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
-import { displayText, myText } from '../../../widget/common_widget';
+import { displayText, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
 import { FixedCell } from './fixed_cell';
@@ -52,7 +52,7 @@ export function ChapterListView({ logic, book, chapter, sectionList }: ChapterLi
           <View style={[styles.thumbFrame, { borderRadius: w(3) }]}>{netImg(w(2), book?.pic ?? '', { width: w(22), height: w(26), alt: displayText(book?.bookName) })}</View>
           <View style={{ width: w(5) }} />
           <View style={{ width: w(87) }}>
-            {myText(book?.bookName ?? '', [styles.bookName, { fontSize: sp(26) }], { maxLines: 1, overflow: 'ellipsis', testID: 'book-name' })}
+            <MyText text={book?.bookName ?? ''} style={[styles.bookName, { fontSize: sp(26) }]} maxLines={1} overflow="ellipsis" testID="book-name" />
           </View>
           {assetImg('white_arrow', { height: w(7) })}
           <View style={{ width: w(14) }} />
@@ -78,7 +78,7 @@ export function changeChapterView(logic: HomeLogic, chapter: ChapterList | undef
       label={`${displayText(chapter?.name)}，选择章`}
     >
       <View style={{ width: w(90), flexShrink: 1 }}>
-        {myText(chapter?.name ?? '', [styles.chapterName, { fontSize: w(11) }], { maxLines: 1, overflow: 'ellipsis', testID: 'chapter-name' })}
+        <MyText text={chapter?.name ?? ''} style={[styles.chapterName, { fontSize: w(11) }]} maxLines={1} overflow="ellipsis" testID="chapter-name" />
       </View>
       <View style={styles.flex} />
       {assetImg('change_chapter', { height: w(12) })}
@@ -122,7 +122,7 @@ function SectionBox({ sectionList }: { sectionList: readonly SectionList[] }) {
             testID={`section-row-highlight-${index}`}
             style={[styles.bar, { left: w(5), bottom: w(SECTION_SPACE), height: w(6), borderRadius: w(3), width: w(sectionHighlightWidth(text)) }]}
           />
-          {myText(text, [styles.sectionText, { fontSize: w(11), lineHeight: w(SECTION_LINE) }], { maxLines: 1, overflow: 'ellipsis' })}
+          <MyText text={text} style={[styles.sectionText, { fontSize: w(11), lineHeight: w(SECTION_LINE) }]} maxLines={1} overflow="ellipsis" />
         </View>
       );
     },

@@ -6,7 +6,7 @@ import { useLogic, type Logic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
 import { SERIF_FAMILY } from '../../../platform/serif_font';
-import { displayText, myText } from '../../../widget/common_widget';
+import { displayText, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { textForm } from '../text_form';
 
@@ -35,7 +35,7 @@ export function ChoseBookDialog({ logic, bookList, choseBook, onChose }: ChoseBo
   return (
     <View testID="chose-book-dialog" style={[styles.box, { width: w(243), height: w(178), borderRadius: w(8), paddingTop: w(4) }]}>
       <View style={[styles.titleBar, { width: w(235), height: w(21), borderRadius: w(6) }]}>
-        {myText('选择教材版本', [styles.title, { fontSize: w(10) }])}
+        <MyText text="选择教材版本" style={[styles.title, { fontSize: w(10) }]} />
         <MyGestureDetector
           testID="chose-book-close"
           onTap={back}
@@ -57,7 +57,7 @@ export function ChoseBookDialog({ logic, bookList, choseBook, onChose }: ChoseBo
           <BookCell key={`${textForm(book.bookId)}-${i}`} book={book} chosen={isChosenBook(book, choseBook)} onChose={onChose} />
         ))}
       </ScrollView>
-      <View style={{ marginTop: w(16) }}>{myText('(其他科目和教材正在陆续更新中)', [styles.note, { fontSize: w(8) }])}</View>
+      <View style={{ marginTop: w(16) }}><MyText text="(其他科目和教材正在陆续更新中)" style={[styles.note, { fontSize: w(8) }]} /></View>
     </View>
   );
 }
@@ -91,7 +91,7 @@ function BookCell({ book, chosen, onChose }: { book: BookList; chosen: boolean; 
           { width: w(87), height: w(18), left: (width - w(87)) / 2, backgroundColor: chosen ? CHOSEN_DARK : UNCHOSEN_LABEL, borderRadius: w(3) },
         ]}
       >
-        {myText(book.bookName, [styles.labelText, { fontSize: w(9), lineHeight: w(9) }], { maxLines: 1, overflow: 'ellipsis', textAlign: 'center' })}
+        <MyText text={book.bookName} style={[styles.labelText, { fontSize: w(9), lineHeight: w(9) }]} maxLines={1} overflow="ellipsis" textAlign="center" />
       </View>
       {chosen ? <View style={styles.badge}>{assetImg('book_check_tips', { height: w(14) })}</View> : null}
     </MyGestureDetector>

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ChapterList } from '../../../common/bean/home/chapter_section_course_bean';
 import { useDesignScale } from '../../../common/utils/design_units';
-import { displayText, myText } from '../../../widget/common_widget';
+import { displayText, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 
 const DARK = '#333333';
@@ -25,7 +25,7 @@ export function ChoseChapterDialog({ chapterList, choseChapter, onChose }: Chose
   return (
     <View testID="chose-chapter-dialog" style={[styles.panel, { width: w(220), paddingBottom: w(16) }]}>
       <View style={{ marginLeft: w(35), marginTop: w(20), marginBottom: w(10) }}>
-        {myText('选择章', [styles.title, { fontSize: sp(28) }])}
+        <MyText text="选择章" style={[styles.title, { fontSize: sp(28) }]} />
       </View>
       <FlatList
         style={styles.list}
@@ -46,11 +46,13 @@ export function ChoseChapterDialog({ chapterList, choseChapter, onChose }: Chose
               ]}
             >
               <View style={styles.rowText}>
-                {myText(chapterRowText(index, item), [styles.rowLabel, { fontSize: sp(24), fontWeight: chosen ? 'bold' : 'normal' }], {
-                  maxLines: 1,
-                  overflow: 'ellipsis',
-                  testID: chosen ? 'chapter-row-chosen' : undefined,
-                })}
+                <MyText
+                  text={chapterRowText(index, item)}
+                  style={[styles.rowLabel, { fontSize: sp(24), fontWeight: chosen ? 'bold' : 'normal' }]}
+                  maxLines={1}
+                  overflow="ellipsis"
+                  testID={chosen ? 'chapter-row-chosen' : undefined}
+                />
               </View>
               <ForwardArrow size={sp(24)} />
             </MyGestureDetector>

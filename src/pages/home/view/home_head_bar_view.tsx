@@ -6,7 +6,7 @@ import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg } from '../../../common/utils/img_utils';
 import { toast } from '../../../common/utils/toast_utils';
-import { myText } from '../../../widget/common_widget';
+import { MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { StrokedText } from '../../../widget/stroked_text';
 import type { HomeLogic } from '../home_logic';
@@ -48,10 +48,10 @@ function VipBgView() {
     >
       <View style={[styles.vipStrip, { height: w(20), borderRadius: w(10), marginLeft: w(12), paddingLeft: w(22), paddingRight: w(3) }]}>
         <View style={styles.flex}>
-          {myText('新生开会员使用所有视频啊啊～', [styles.vipText, { fontSize: w(9) }], { maxLines: 1, overflow: 'ellipsis' })}
+          <MyText text="新生开会员使用所有视频啊啊～" style={[styles.vipText, { fontSize: w(9) }]} maxLines={1} overflow="ellipsis" />
         </View>
         <View style={[styles.vipButton, { height: w(15), borderRadius: w(7.5), paddingHorizontal: w(6), columnGap: w(2) }]}>
-          {myText('去开通', [styles.vipButtonText, { fontSize: w(8) }], { maxLines: 1 })}
+          <MyText text="去开通" style={[styles.vipButtonText, { fontSize: w(8) }]} maxLines={1} />
           {assetImg('white_arrow', { height: w(6) })}
         </View>
       </View>

@@ -18,7 +18,7 @@ import { assetImg, netImg } from '../../../common/utils/img_utils';
 import { logI } from '../../../common/utils/log_utils';
 import { useWindowMetrics } from '../../../common/utils/screens';
 import { AppText } from '../../../widget/app_text';
-import { myText } from '../../../widget/common_widget';
+import { MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
 import { ScrollGate } from './scroll_gate';
@@ -238,7 +238,7 @@ export const HeadTitleView = memo(function HeadTitleView({ section, index, heigh
         <View testID="section-title-highlight" style={[styles.bar, bar]} />
         {assetImg('chapter_tips_img', { width: w(8) })}
         <View style={{ width: w(3) }} />
-        {myText(name, [styles.titleText, { fontSize: w(11) }], { maxLines: 1 })}
+        <MyText text={name} style={[styles.titleText, { fontSize: w(11) }]} maxLines={1} />
       </View>
     </View>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText, AppTextInput } from '../../../widget/app_text';
-import { lineView } from '../../../widget/common_widget';
+import { LineView } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
 
@@ -77,7 +77,7 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
     <View style={{ gap: w(8) }}>
       <View style={[frame, focused === 'phone' && styles.focusedFrame]} testID="phone-box">
         <AppText style={[styles.prefix, inputText]}>+86</AppText>
-        <View style={{ marginHorizontal: w(6) }}>{lineView()}</View>
+        <View style={{ marginHorizontal: w(6) }}><LineView /></View>
         <AppTextInput
           testID="phone-input"
           style={[styles.input, NO_FOCUS_RING, inputText]}
@@ -108,7 +108,7 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
           inputMode="numeric"
           autoComplete="one-time-code"
         />
-        <View style={{ marginLeft: w(6) }}>{lineView()}</View>
+        <View style={{ marginLeft: w(6) }}><LineView /></View>
         <View testID="code-button" aria-disabled={!enabled} accessibilityState={{ disabled: !enabled }}>
           {enabled ? (
             <MyGestureDetector onTap={onGetCode} style={codeButtonStyle} label={label}>

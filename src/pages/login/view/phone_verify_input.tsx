@@ -6,7 +6,7 @@ import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg } from '../../../common/utils/img_utils';
 import { toast } from '../../../common/utils/toast_utils';
 import { AppText } from '../../../widget/app_text';
-import { lineView } from '../../../widget/common_widget';
+import { LineView } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
 import type { LoginLogic } from '../login_logic';
@@ -94,7 +94,7 @@ function PhoneVerifyInputState({ logic, onSubmit }: PhoneVerifyInputProps) {
   const otherLoginView = () => (
     <View style={[styles.otherRow, { marginTop: w(10) }]}>
       <AppText style={[styles.otherText, { fontSize: w(8) }]}>更多登录方式</AppText>
-      <View style={{ marginLeft: w(8) }}>{lineView()}</View>
+      <View style={{ marginLeft: w(8) }}><LineView /></View>
       {icons.map(itemView)}
     </View>
   );
