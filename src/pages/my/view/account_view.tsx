@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../../common/utils/design_units';
-import { itemMyTitleLine, itemMyTitleView } from '../../../widget/common_widget';
+import { ItemMyTitleLine, ItemMyTitleView } from '../../../widget/common_widget';
 import type { MyLogic } from '../my_logic';
 
 const UNBOUND = '未绑定';
@@ -14,14 +14,14 @@ export function AccountView({ logic }: { logic: MyLogic }) {
   return (
     <ScrollView contentContainerStyle={styles.list} testID="account-view">
       <View style={{ height: w(39) }} />
-      {itemMyTitleView('维朵ID', { value: user?.userId === undefined ? '' : String(user.userId), borderRadius: radius, testID: 'account-id' })}
+      <ItemMyTitleView title="维朵ID" value={user?.userId === undefined ? '' : String(user.userId)} borderRadius={radius} testID="account-id" />
       <View style={{ height: w(8) }} />
       <View style={[styles.card, { borderRadius: radius }]}>
-        {itemMyTitleView('手机绑定', { value: user?.phone ?? '', defaultValue: UNBOUND, testID: 'account-phone' })}
-        {itemMyTitleLine()}
-        {itemMyTitleView('微信账号', { value: user?.wechatNickName ?? '', defaultValue: UNBOUND, testID: 'account-wechat' })}
-        {itemMyTitleLine()}
-        {itemMyTitleView('QQ账号', { value: user?.qqNickName ?? '', defaultValue: UNBOUND, testID: 'account-qq' })}
+        <ItemMyTitleView title="手机绑定" value={user?.phone ?? ''} defaultValue={UNBOUND} testID="account-phone" />
+        <ItemMyTitleLine />
+        <ItemMyTitleView title="微信账号" value={user?.wechatNickName ?? ''} defaultValue={UNBOUND} testID="account-wechat" />
+        <ItemMyTitleLine />
+        <ItemMyTitleView title="QQ账号" value={user?.qqNickName ?? ''} defaultValue={UNBOUND} testID="account-qq" />
       </View>
       <View style={{ height: w(13) }} />
     </ScrollView>

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg } from '../../../common/utils/img_utils';
 import { platform } from '../../../platform';
-import { backTitleView, myText } from '../../../widget/common_widget';
+import { BackTitleView, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { MyLogic, MyTab } from '../my_logic';
 
@@ -24,7 +24,7 @@ export function MyTabView({ logic, tabKey, tabList }: MyTabViewProps) {
   const { LinearGradient } = platform();
   return (
     <LinearGradient colors={TAB_COLUMN_COLORS} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={{ width: w(106) }} testID="my-tab-view">
-      {backTitleView()}
+      <BackTitleView />
       <View style={styles.tabs} accessibilityRole="tablist">
         <LinearGradient
           colors={LINE_COLORS}
@@ -49,7 +49,7 @@ export function MyTabView({ logic, tabKey, tabList }: MyTabViewProps) {
               <View style={{ width: w(37), height: w(36) }} />
               {assetImg(selected ? 'title_tab_chose' : 'title_tab_normal', { width: w(9), testID: `my-tab-${tab.key}-marker-${selected ? 'chose' : 'normal'}` })}
               <View style={{ width: w(12) }} />
-              {myText(tab.title, { fontSize: sp(28), fontWeight: '500', color: selected ? TAB_SELECTED : TAB_NORMAL })}
+              <MyText text={tab.title} style={{ fontSize: sp(28), fontWeight: '500', color: selected ? TAB_SELECTED : TAB_NORMAL }} />
             </MyGestureDetector>
           );
         })}

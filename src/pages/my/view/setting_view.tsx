@@ -7,7 +7,7 @@ import { Routes } from '../../../common/route/route_names';
 import { useDesignScale, type DesignScale } from '../../../common/utils/design_units';
 import { appInfoLogic } from '../../../logic/app_info_logic';
 import { mainLogic } from '../../../logic/main_logic';
-import { itemMyTitleLine, itemMyTitleView, myText } from '../../../widget/common_widget';
+import { ItemMyTitleLine, ItemMyTitleView, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { AGREEMENTS } from '../../login/view/agreements';
 
@@ -57,12 +57,13 @@ export function SettingView() {
 SettingView.getProviceList = (list: readonly AgreementEntry[]): ReactElement[] =>
   list.map((entry, index) => (
     <Fragment key={entry.key}>
-      {index > 0 ? itemMyTitleLine() : null}
-      {itemMyTitleView(entry.title, {
-        arrowImg: 'black_arrow',
-        testID: `setting-${entry.key}`,
-        clickEvent: () => pushNamed(Routes.webT, { parameters: { title: entry.title, url: entry.url } }),
-      })}
+      {index > 0 ? <ItemMyTitleLine /> : null}
+      <ItemMyTitleView
+        title={entry.title}
+        arrowImg="black_arrow"
+        testID={`setting-${entry.key}`}
+        clickEvent={() => pushNamed(Routes.webT, { parameters: { title: entry.title, url: entry.url } })}
+      />
     </Fragment>
   ));
 
@@ -72,7 +73,7 @@ SettingView.exitButton = ({ w }: DesignScale): ReactElement => (
     testID="setting-exit"
     style={[styles.exit, { width: w(399), height: w(27), marginVertical: w(7), borderRadius: w(4) }]}
   >
-    {myText('退出登录', { color: DARK_GREY, fontSize: w(11) })}
+    <MyText text="退出登录" style={{ color: DARK_GREY, fontSize: w(11) }} />
   </MyGestureDetector>
 );
 
@@ -80,10 +81,10 @@ SettingView.versionInfo = ({ w }: DesignScale): ReactElement => {
   const text = { color: GREY, fontSize: w(8) };
   return (
     <View style={[styles.row, { marginBottom: w(20) }]} testID="setting-version">
-      {myText(versionText(appInfoLogic().appInfo), text, { testID: 'setting-version-text' })}
+      <MyText text={versionText(appInfoLogic().appInfo)} style={text} testID="setting-version-text" />
       <View style={{ width: w(8) }} />
       <View>
-        {myText(`ICP备案号:${buildSettings().icpNumber}>`, text, { testID: 'setting-icp' })}
+        <MyText text={`ICP备案号:${buildSettings().icpNumber}>`} style={text} testID="setting-icp" />
         <View pointerEvents="none" style={[styles.underline, { bottom: 1 }]} />
       </View>
     </View>
