@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { back } from '../common/route/nav';
 import { useDesignScale } from '../common/utils/design_units';
-import { myText } from './common_widget';
+import { MyText } from './common_widget';
 import { MyGestureDetector } from './my_gesture_detector';
 
 /** Shown in the web view's place when its page cannot load: what happened, and the way back. */
@@ -11,16 +11,16 @@ export function PageLoadError() {
   const { w } = useDesignScale();
   return (
     <View style={styles.page} accessibilityRole="alert" testID="page-load-error">
-      {myText('页面加载失败', { color: '#37474F', fontSize: w(14), fontWeight: '600' })}
+      <MyText text="页面加载失败" style={{ color: '#37474F', fontSize: w(14), fontWeight: '600' }} />
       <View style={{ height: w(6) }} />
-      {myText('网络连接不可用，请检查网络后重试。', { color: '#607D8B', fontSize: w(10) })}
+      <MyText text="网络连接不可用，请检查网络后重试。" style={{ color: '#607D8B', fontSize: w(10) }} />
       <View style={{ height: w(16) }} />
       <MyGestureDetector
         onTap={back}
         testID="page-load-error-back"
         style={[styles.button, { paddingHorizontal: w(24), paddingVertical: w(6), borderRadius: w(14) }]}
       >
-        {myText('返回', { color: '#FFFFFF', fontSize: w(11) })}
+        <MyText text="返回" style={{ color: '#FFFFFF', fontSize: w(11) }} />
       </MyGestureDetector>
     </View>
   );

@@ -7,7 +7,7 @@ import { useDesignScale } from '../../common/utils/design_units';
 import { logE } from '../../common/utils/log_utils';
 import { platform } from '../../platform';
 import { loadSerifFont, SERIF_FAMILY } from '../../platform/serif_font';
-import { commonAppBar } from '../../widget/common_widget';
+import { CommonAppBar } from '../../widget/common_widget';
 import { pageLoadError } from '../../widget/page_load_error';
 
 const BAR_COLOUR = '#30C7FF';
@@ -28,13 +28,17 @@ export function WebTPage() {
   const { WebView } = platform();
   return (
     <View style={styles.page} testID="web-t-page">
-      {commonAppBar(title, BAR_COLOUR, {
-        color: '#FFFFFF',
-        fontSize: w(13),
-        // The serif face is semi-bold itself.
-        fontWeight: 'normal',
-        fontFamily: SERIF_FAMILY,
-      })}
+      <CommonAppBar
+        title={title}
+        backgroundColor={BAR_COLOUR}
+        titleStyle={{
+          color: '#FFFFFF',
+          fontSize: w(13),
+          // The serif face is semi-bold itself.
+          fontWeight: 'normal',
+          fontFamily: SERIF_FAMILY,
+        }}
+      />
       <View style={[styles.box, { borderRadius: w(5), marginHorizontal: w(30) }]}>
         <WebView url={url} title={title || WEB_PAGE_TITLE} backgroundColor="#FFFFFF" renderError={pageLoadError} testID="web-t-page-view" />
       </View>

@@ -15,7 +15,7 @@ import { SPUtils } from '../../common/utils/sp_utils';
 import { toast } from '../../common/utils/toast_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { platform, type ConnectivityResult, type Unsubscribe, type VideoPlayerController, type VideoSource } from '../../platform';
-import { myText } from '../../widget/common_widget';
+import { MyText } from '../../widget/common_widget';
 import { showPrivacyDialog } from './view/consent_dialog';
 
 export const DEFAULT_GREETING = '小朵: 欢迎小主回来~';
@@ -163,7 +163,7 @@ export function WelcomePage() {
       {state.loadText !== '' ? (
         <View style={[styles.prompt, { bottom: w(24) }]} pointerEvents="none">
           <View style={[styles.pill, { paddingHorizontal: w(18), paddingVertical: w(6), borderRadius: w(16) }]}>
-            {myText(state.loadText, [styles.promptText, { fontSize: w(11) }], { testID: 'welcome-prompt' })}
+            <MyText text={state.loadText} style={[styles.promptText, { fontSize: w(11) }]} testID="welcome-prompt" />
           </View>
         </View>
       ) : null}
