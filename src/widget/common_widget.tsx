@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { back } from '../common/route/nav';
@@ -183,39 +182,6 @@ export function ItemMyTitleView({
       {content}
     </MyGestureDetector>
   );
-}
-
-// Factories kept until every view uses the components.
-export function myText(
-  text: string | null | undefined,
-  style?: StyleProp<TextStyle>,
-  options: Omit<MyTextProps, 'text' | 'style'> = {},
-): ReactElement {
-  return <MyText text={text} style={style} {...options} />;
-}
-
-export function commonLeading(): ReactElement {
-  return <CommonLeading />;
-}
-
-export function commonAppBar(title: string, backgroundColor: string, titleStyle?: StyleProp<TextStyle>): ReactElement {
-  return <CommonAppBar title={title} backgroundColor={backgroundColor} titleStyle={titleStyle} />;
-}
-
-export function backTitleView(): ReactElement {
-  return <BackTitleView />;
-}
-
-export function lineView(): ReactElement {
-  return <LineView />;
-}
-
-export function itemMyTitleLine(): ReactElement {
-  return <ItemMyTitleLine />;
-}
-
-export function itemMyTitleView(title: string, options: Omit<ItemMyTitleViewProps, 'title'> = {}): ReactElement {
-  return <ItemMyTitleView title={title} {...options} />;
 }
 
 const styles = StyleSheet.create({
