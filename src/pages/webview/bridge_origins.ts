@@ -10,12 +10,6 @@ function originOfHost(value: string | (() => string)): string | null {
 }
 
 /**
- * Route argument of "/web_page" that marks its address as taken from the service's own data (a course's
- * experiment address). Hosted pages cannot set it: their navigation requests carry only a "url".
- */
-export const SERVICE_ADDRESS_ARG = 'serviceAddress';
-
-/**
  * The origins whose pages the bridge answers: the configured web-content hosts, the API host and, when the
  * page host's address came from the service's own data, that address's origin. Origins compare exactly
  * (scheme, host, port).

@@ -6,6 +6,7 @@ import { Routes } from '../../common/route/route_names';
 import { mapToQueryString } from '../../common/utils/common_utils';
 import { logE, logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
+import { openAgreementPage } from '../../logic/agreements';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { mainLogic } from '../../logic/main_logic';
 import { platform, type WebDocumentId, type WebViewHandle, type WebViewMessage } from '../../platform';
@@ -268,11 +269,8 @@ export class WebMinxs {
       toast('本机型暂不支持跳转商店，请手动前往');
       return;
     }
-    const entry = appInfoLogic()
-      .policyList()
-      .find((e) => e.key === url);
-    if (!entry) return;
-    pushNamed(Routes.webT, { parameters: { title: entry.title ?? '', url: entry.url ?? '' } });
+    const entry = appInfoLogic().policyEntry(url);
+    if (entry) openAgreementPage(entry);
   }
 
   storeCommit(params: JsonObject): void {

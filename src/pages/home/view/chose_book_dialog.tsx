@@ -5,7 +5,7 @@ import { back } from '../../../common/route/nav';
 import { useLogic, type Logic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
-import { SERIF_FAMILY } from '../../../platform/serif_font';
+import { SERIF_FAMILY } from '../../../platform';
 import { displayText, myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { textForm } from '../text_form';

@@ -1,6 +1,6 @@
-import { agreementUrl } from '../../../common/config/hosts';
-import { pushNamed } from '../../../common/route/nav';
-import { Routes } from '../../../common/route/route_names';
+import { agreementUrl } from '../common/config/hosts';
+import { pushNamed } from '../common/route/nav';
+import { Routes } from '../common/route/route_names';
 
 export interface AgreementDocument {
   title: string;
@@ -18,8 +18,19 @@ export const AGREEMENTS = {
 
 export type AgreementKey = keyof typeof AGREEMENTS;
 
-/** Opens the document on the agreement page; an open dialog stays under it. */
-export function openAgreement(key: AgreementKey): void {
+/** What the agreement page shows: a title and an address. */
+export interface AgreementEntry {
+  title: string;
+  url: string;
+}
+
+/** A document's entry; its address follows the configured agreement-pages host. */
+export function agreementEntry(key: AgreementKey): AgreementEntry {
   const doc = AGREEMENTS[key];
-  pushNamed(Routes.webT, { parameters: { title: doc.title, url: agreementUrl(doc.path) } });
+  return { title: doc.title, url: agreementUrl(doc.path) };
+}
+
+/** Opens the agreement page; an open dialog stays under it. */
+export function openAgreementPage(entry: AgreementEntry): void {
+  pushNamed(Routes.webT, { parameters: { title: entry.title, url: entry.url } });
 }
