@@ -3,7 +3,7 @@ import { isJsonObject, type JsonObject } from '../../common/bean/json';
 import { ApiStrategy } from '../../common/net/http/api_strategy';
 import { back, currentRoute, pushNamed } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
-import { mapToQueryString } from '../../common/utils/common_utils';
+import { mapToQueryString, textForm } from '../../common/utils/common_utils';
 import { logE, logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
 import { openAgreementPage } from '../../logic/agreements';
@@ -33,17 +33,6 @@ function requiredText(params: JsonObject, key: string, action: string): string {
 
 function objectOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
-}
-
-/** Text form of a value for log lines. */
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
 }
 
 /** Info lines whose text is only built where logs are written (development builds). */
