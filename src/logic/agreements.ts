@@ -2,14 +2,14 @@ import { agreementUrl } from '../common/config/hosts';
 import { pushNamed } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';
 
-export interface AgreementDocument {
+interface AgreementDocument {
   title: string;
   /** Path on the static agreement-pages host. */
   path: string;
 }
 
 /** The agreement documents; the payment agreement is only linked from the policy list. */
-export const AGREEMENTS = {
+const AGREEMENTS = {
   userService: { title: '用户服务协议', path: '/appstatic/user-service-google.html' },
   privacy: { title: '隐私政策', path: '/appstatic/privacy-agree-google.html' },
   childPrivacy: { title: '儿童隐私政策', path: '/appstatic/children-privacy-agree-google.html' },
