@@ -4,7 +4,7 @@
  * Layers, top to bottom:
  *   src/main.tsx, src/wiring.ts   the entry and the hand-over of upward calls: may import anything.
  *   src/pages/                    pages with their controllers and views; the only users of src/widget/.
- *   src/widget/                   shared screen pieces: common and platform below them.
+ *   src/widget/                   shared screen pieces for the pages and the frame; built on common and platform.
  *   src/logic/                    the global controllers (the start-up gate with its agreement list).
  *   src/common/, src/channel/,    routes, state, network, records, utilities, the native channel and the
  *   src/generated/                translation tables. The route table (common/route/route_config) names
