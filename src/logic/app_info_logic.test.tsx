@@ -15,12 +15,13 @@ import { installFakePlatform, type FakePlatform } from '../platform/testing/fake
 import { AppInfoLogic, appInfoLogic, forgetAppInfoLogic } from './app_info_logic';
 import { forgetMainLogic, MainLogic } from './main_logic';
 import { showAppLogs } from '../platform/testing/app_logs';
+import { showPrivacyDialog } from '../pages/login/view/consent_dialog';
 
 // The gate starts from the login page's start; the page itself is stood in for here.
 function mockStubPage(label: string, startsGate = false) {
   return function StubPage() {
     useEffect(() => {
-      if (startsGate) appInfoLogic().initNetConnect();
+      if (startsGate) appInfoLogic().initNetConnect(showPrivacyDialog);
     }, []);
     return <Text>{label}</Text>;
   };
@@ -285,7 +286,7 @@ describe('AppInfoLogic', () => {
 
   it('cancels its subscription on close', () => {
     const logic = new AppInfoLogic();
-    logic.initNetConnect();
+    logic.initNetConnect(showPrivacyDialog);
     expect(fake.fakes.connectivity.subscribers).toBe(1);
     logic.onClose();
     expect(fake.fakes.connectivity.subscribers).toBe(0);

@@ -1,30 +1,21 @@
 import { AppInfo } from '../common/bean/app_info';
 import { isJsonObject } from '../common/bean/json';
 import { SystemInfo } from '../common/bean/system_info';
-import { agreementUrl } from '../common/config/hosts';
 import { ApiStrategy } from '../common/net/http/api_strategy';
 import { offNamed, preparePage } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';
 import { find, Logic } from '../common/state';
-import { logE, logI } from '../common/utils/log_utils';
+import { logE } from '../common/utils/log_utils';
 import { SPUtils } from '../common/utils/sp_utils';
-import { toast } from '../common/utils/toast_utils';
-import { AGREEMENTS } from '../pages/login/view/agreements';
-import { showPrivacyDialog } from '../pages/welcome/view/consent_dialog';
 import { platform, type ConnectivityResult, type Unsubscribe } from '../platform';
+import { agreementEntry, type AgreementEntry } from './agreements';
+import { errorText, StartGate, type ConsentDialog } from './start_gate';
 
 type TextMap = Record<string, unknown>;
-
-/** Connections on which the start-up work may run; a VPN or Bluetooth link alone does not count. */
-const USABLE: readonly ConnectivityResult[] = ['wifi', 'mobile', 'ethernet'];
 
 function textMap(value: unknown, what: string): TextMap {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not a text-keyed map`);
   return value;
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** The start-up gate: network, consent, the information maps and the quick sign-in. */
@@ -36,8 +27,20 @@ export class AppInfoLogic extends Logic {
   static awaitingQuickSignIn = false;
 
   _event: Unsubscribe | undefined;
-  /** Set by the first usable network report; never reset in the life of the process. */
-  private _started = false;
+  private readonly _gate = new StartGate({
+    onUnusable: () => {
+      this.noteUsable(false);
+      this._decided();
+    },
+    onFirstUsable: () => this.noteUsable(true),
+    onConsent: (agreed) => {
+      if (agreed) void this._initApp();
+      else this._showPrivacyDialog();
+    },
+    onConsentUnread: () => this._decided(),
+  });
+  /** The consent dialog that the page starting the gate hands over. */
+  private _consentDialog: ConsentDialog | undefined;
   private _deciding = true;
 
   systemInfo: TextMap = {};
@@ -46,13 +49,14 @@ export class AppInfoLogic extends Logic {
   appInfo: TextMap = {};
   globalData: TextMap = {};
 
+  /** Set by the first usable network report; never reset in the life of the process. */
   get started(): boolean {
-    return this._started;
+    return this._gate.started;
   }
 
   /** Whether the reports so far named no usable network and the gate still waits for one. */
   get waitingForNetwork(): boolean {
-    return this._noUsableNetwork && !this._started;
+    return this._noUsableNetwork && !this._gate.started;
   }
 
   private _noUsableNetwork = false;
@@ -68,38 +72,14 @@ export class AppInfoLogic extends Logic {
     this.update();
   }
 
-  /** Watches the network; the first report is the current state. */
-  initNetConnect(): void {
+  /** Watches the network; the first report is the current state. The page gives the consent dialog it shows. */
+  initNetConnect(consentDialog: ConsentDialog): void {
+    this._consentDialog = consentDialog;
     this._event = platform().connectivity.subscribe((result) => this.initConnent(result));
   }
 
   initConnent(result: ConnectivityResult): void {
-    if (result === 'none') {
-      toast('网络异常，请检查网络');
-      this.noteUsable(false);
-      this._decided();
-      return;
-    }
-    logI(`网络连接: ${result}`);
-    if (!USABLE.includes(result)) {
-      this.noteUsable(false);
-      this._decided();
-      return;
-    }
-    if (this._started) return;
-    this.noteUsable(true);
-    // Set before the answer arrives, so that quick successive reports start the gate once.
-    this._started = true;
-    SPUtils.getAgreePrivacy().then(
-      (agreed) => {
-        if (agreed) void this._initApp();
-        else this._showPrivacyDialog();
-      },
-      (error: unknown) => {
-        logE(`读取隐私授权失败: ${errorText(error)}`);
-        this._decided();
-      },
-    );
+    this._gate.report(result);
   }
 
   /** Tells the login page's waiting line, only when its state changes. */
@@ -177,21 +157,23 @@ export class AppInfoLogic extends Logic {
 
   _showPrivacyDialog(): void {
     this._decided();
-    showPrivacyDialog(() => void this._initApp());
+    this._consentDialog?.(() => void this._initApp());
   }
 
   /** The agreement entries by hosted page path; a new list on every call. */
   policyList(): Record<string, string>[] {
     return [
-      { key: '/pages/agreement/uservice/index', title: AGREEMENTS.userService.title, url: agreementUrl(AGREEMENTS.userService.path) },
-      { key: '/pages/agreement/privacy/index', title: AGREEMENTS.privacy.title, url: agreementUrl(AGREEMENTS.privacy.path) },
-      {
-        key: '/pages/agreement/childPrivacy/childPrivacy',
-        title: AGREEMENTS.childPrivacy.title,
-        url: agreementUrl(AGREEMENTS.childPrivacy.path),
-      },
-      { key: '/pages/agreement/costService/index', title: AGREEMENTS.payment.title, url: agreementUrl(AGREEMENTS.payment.path) },
+      { key: '/pages/agreement/uservice/index', ...agreementEntry('userService') },
+      { key: '/pages/agreement/privacy/index', ...agreementEntry('privacy') },
+      { key: '/pages/agreement/childPrivacy/childPrivacy', ...agreementEntry('childPrivacy') },
+      { key: '/pages/agreement/costService/index', ...agreementEntry('payment') },
     ];
+  }
+
+  /** The policy entry whose key is this hosted page path, if any. */
+  policyEntry(path: unknown): AgreementEntry | undefined {
+    const entry = this.policyList().find((e) => e.key === path);
+    return entry ? { title: entry.title ?? '', url: entry.url ?? '' } : undefined;
   }
 
   override onClose(): void {

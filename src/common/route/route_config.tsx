@@ -1,10 +1,8 @@
 import { Component, lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
-import { platform } from '../../platform';
-import { preloadLazyComponents } from '../../platform/lazy_component';
-import { AppText } from '../../widget/app_text';
+import { platform, preloadLazyComponents } from '../../platform';
 import { whenIdleAfterFrame } from '../utils/idle';
 import { decodeAssetImages } from '../utils/img_utils';
 import { fade, slideFromRight, type CardAnimation } from './card_animation';
@@ -51,7 +49,10 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
     if (!this.state.failed) return this.props.children;
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
-        <AppText style={{ color: '#666', fontSize: 16 }}>页面加载失败，请检查网络后返回重试</AppText>
+        {/* Sizes stay as designed, as everywhere in the app. */}
+        <Text allowFontScaling={false} style={{ color: '#666', fontSize: 16 }}>
+          页面加载失败，请检查网络后返回重试
+        </Text>
       </View>
     );
   }

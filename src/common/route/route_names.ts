@@ -32,5 +32,11 @@ export type RootStackParamList = {
   [K in PageRouteName]: PageRouteParams | undefined;
 } & { [DIALOG_ROUTE]: DialogRouteParams };
 
+/**
+ * Route argument of "/web_page" that marks its address as taken from the service's own data (a course's
+ * experiment address). Hosted pages cannot set it: their navigation requests carry only a "url".
+ */
+export const SERVICE_ADDRESS_ARG = 'serviceAddress';
+
 /** A hosted page's frame and card, when nothing better names it. */
 export const WEB_PAGE_TITLE = '网页';

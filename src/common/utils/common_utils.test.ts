@@ -1,4 +1,4 @@
-import { filterItem, isFastClick, isFastLogout, mapToQueryString, resetGuards } from './common_utils';
+import { filterItem, isFastClick, isFastLogout, mapToQueryString, resetGuards, textForm } from './common_utils';
 
 let now = 0;
 beforeEach(() => {
@@ -63,5 +63,22 @@ describe('mapToQueryString', () => {
     [{ keep: '-._~', star: '*!()' }, '?keep=-._~&star=%2A%21%28%29'],
   ])('%j → %p', (map, expected) => {
     expect(mapToQueryString(map)).toBe(expected);
+  });
+});
+
+describe('textForm', () => {
+  const cycle: Record<string, unknown> = {};
+  cycle.self = cycle;
+  it.each([
+    [undefined, 'null'],
+    [null, 'null'],
+    ['a "b"', 'a "b"'],
+    [12.5, '12.5'],
+    [false, 'false'],
+    [{ a: [1, 'x'], b: null }, '{"a":[1,"x"],"b":null}'],
+    [['x', 2], '["x",2]'],
+    [cycle, '[object Object]'],
+  ])('%p reads %p', (value, expected) => {
+    expect(textForm(value)).toBe(expected);
   });
 });

@@ -60,10 +60,19 @@ export function encodeQueryComponent(text: string): string {
     .replace(/%20/g, '+');
 }
 
-function textForm(value: unknown): string {
+/**
+ * The text form of a value in a log line, an address or a query: absent reads "null", a text stays as it
+ * is, an object or a list is its JSON (or `String` when it has none, such as a cycle), anything else is
+ * `String` of it.
+ */
+export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value !== 'object') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
 }
 
 /** "?a=1&b=x+y" from a map; the empty text for an empty map; absent values read "null". */

@@ -5,13 +5,11 @@ import type { ChoseBookBean } from '../../common/bean/home/home_chose_book_bean'
 import type { BookList, BookVersionList, StageList, SubjectList } from '../../common/bean/home/stage_subject_book_bean';
 import { ApiHome } from '../../common/net/api/api_service_home';
 import { back, currentRoute, openDialog, pushNamed } from '../../common/route/nav';
-import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
+import { DIALOG_ROUTE, Routes, SERVICE_ADDRESS_ARG } from '../../common/route/route_names';
 import { Logic } from '../../common/state';
-import { filterItem } from '../../common/utils/common_utils';
+import { filterItem, textForm } from '../../common/utils/common_utils';
 import { logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
-import { SERVICE_ADDRESS_ARG } from '../webview/bridge_origins';
-import { textForm } from './text_form';
 import { ChoseBookDialog } from './view/chose_book_dialog';
 import { ChoseChapterDialogLayer } from './view/chose_chapter_dialog';
 

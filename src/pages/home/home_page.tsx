@@ -7,7 +7,7 @@ import { assetImg } from '../../common/utils/img_utils';
 import { logE } from '../../common/utils/log_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
 import { mainLogic } from '../../logic/main_logic';
-import { loadSerifFont } from '../../platform/serif_font';
+import { loadSerifFont } from '../../platform';
 import { HomeLogic } from './home_logic';
 import { HomeHeadBarView } from './view/home_head_bar_view';
 import { CourseArea } from './view/load_failed_view';

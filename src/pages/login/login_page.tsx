@@ -7,6 +7,7 @@ import { assetImg } from '../../common/utils/img_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
 import { AppInfoLogic, appInfoLogic } from '../../logic/app_info_logic';
 import { LoginLogic } from './login_logic';
+import { showPrivacyDialog } from './view/consent_dialog';
 import { NetworkWaitingLine } from './view/network_waiting_line';
 import { PhoneVerifyInput } from './view/phone_verify_input';
 
@@ -27,7 +28,7 @@ function LoginPageState() {
     // does not hold the login card back.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => appInfoLogic().initNetConnect(), 0);
+      timer = setTimeout(() => appInfoLogic().initNetConnect(showPrivacyDialog), 0);
     });
     return () => {
       cancelAnimationFrame(frame);

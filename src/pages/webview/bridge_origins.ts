@@ -1,24 +1,10 @@
-import { buildSettings, originOf, resolveHost } from '../../common/config/hosts';
+import { originOf } from '../../common/config/hosts';
 import { ApiStrategy } from '../../common/net/http/api_strategy';
 
-function originOfHost(value: string | (() => string)): string | null {
-  try {
-    return originOf(resolveHost(typeof value === 'function' ? value() : value));
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Route argument of "/web_page" that marks its address as taken from the service's own data (a course's
- * experiment address). Hosted pages cannot set it: their navigation requests carry only a "url".
- */
-export const SERVICE_ADDRESS_ARG = 'serviceAddress';
-
-/**
- * The origins whose pages the bridge answers: the configured web-content hosts, the API host and, when the
- * page host's address came from the service's own data, that address's origin. Origins compare exactly
- * (scheme, host, port).
+ * The origins whose pages the bridge answers: the pipeline's trusted origins and, when the page host's
+ * address came from the service's own data, that address's origin. Origins compare exactly (scheme, host,
+ * port).
  */
 export class BridgeOrigins {
   private readonly origins: ReadonlySet<string>;
@@ -32,16 +18,7 @@ export class BridgeOrigins {
    * adds no origin: any page could otherwise open a host of its choosing and read the token there.
    */
   static forPage(openedUrl: string, fromService: boolean): BridgeOrigins {
-    const s = buildSettings();
-    return new BridgeOrigins([
-      originOfHost(s.h5UrlDev),
-      originOfHost(s.h5UrlProd),
-      originOfHost(s.h5UrlPre),
-      originOfHost(s.h5RootProd),
-      originOfHost(() => ApiStrategy.baseH5Url),
-      originOfHost(() => ApiStrategy.baseUrl),
-      fromService ? originOf(openedUrl) : null,
-    ]);
+    return new BridgeOrigins([...ApiStrategy.trustedOrigins, fromService ? originOf(openedUrl) : null]);
   }
 
   allows(origin: string | null | undefined): boolean {

@@ -4,6 +4,7 @@ import { Routes, isPageRoute } from '../../common/route/route_names';
 import { find, Logic } from '../../common/state';
 import { logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
+import { openAgreementPage } from '../../logic/agreements';
 import { appInfoLogic } from '../../logic/app_info_logic';
 
 const COMING_SOON = '功能即将上线';
@@ -92,9 +93,8 @@ export class WebLogic extends Logic {
 
   /** Opens the agreement page of the policy entry whose key is the path; nothing when there is none. */
   toTWebPage(path: string): void {
-    const entry = policyEntry(path);
-    if (!entry) return;
-    pushNamed(Routes.webT, { parameters: { title: entry.title, url: entry.url } });
+    const entry = appInfoLogic().policyEntry(path);
+    if (entry) openAgreementPage(entry);
   }
 
   private _open(route: string, path: string): void {
@@ -115,7 +115,7 @@ export class WebLogic extends Logic {
       offNamed(Routes.web, { args: { url: this.formatUrl(path) } });
     } else if (route === Routes.webT) {
       // The agreement page needs its title and document address, which only the policy list has.
-      const entry = policyEntry(path);
+      const entry = appInfoLogic().policyEntry(path);
       if (entry) offNamed(Routes.webT, { parameters: { title: entry.title, url: entry.url } });
     } else if (isPageRoute(route)) {
       offNamed(route, { args: { url: path } });
@@ -123,13 +123,6 @@ export class WebLogic extends Logic {
       toast(COMING_SOON);
     }
   }
-}
-
-function policyEntry(path: string): { title: string; url: string } | undefined {
-  const entry = appInfoLogic()
-    .policyList()
-    .find((e) => e.key === path);
-  return entry ? { title: entry.title ?? '', url: entry.url ?? '' } : undefined;
 }
 
 let instance: WebLogic | undefined;

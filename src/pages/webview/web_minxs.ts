@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../common/bean/json';
+import { textForm } from '../../common/utils/common_utils';
 import { logE, logI } from '../../common/utils/log_utils';
 import type { WebDocumentId, WebViewHandle, WebViewMessage } from '../../platform';
 import { ACTIONS } from './actions/action_table';
@@ -6,7 +7,6 @@ import {
   BadItem,
   logLazy,
   objectOrEmpty,
-  textForm,
   type BridgeContext,
   type ReplyValue,
 } from './actions/bridge_context';

@@ -5,8 +5,7 @@ import { WEB_PAGE_TITLE } from '../../common/route/route_names';
 import { useRoute } from '../../common/route/stack_state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { logE } from '../../common/utils/log_utils';
-import { platform } from '../../platform';
-import { loadSerifFont, SERIF_FAMILY } from '../../platform/serif_font';
+import { loadSerifFont, platform, SERIF_FAMILY } from '../../platform';
 import { CommonAppBar } from '../../widget/common_widget';
 import { pageLoadError } from '../../widget/page_load_error';
 

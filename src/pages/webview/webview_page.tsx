@@ -3,13 +3,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiStrategy } from '../../common/net/http/api_strategy';
 import type { VisibilityEvent } from '../../common/route/page_visibility';
-import { WEB_PAGE_TITLE } from '../../common/route/route_names';
+import { SERVICE_ADDRESS_ARG, WEB_PAGE_TITLE } from '../../common/route/route_names';
 import { useRoute } from '../../common/route/stack_state';
 import { usePageVisibility } from '../../common/route/use_page_visibility';
 import { usePageLogic } from '../../common/state';
+import { textForm } from '../../common/utils/common_utils';
 import { debugPrint, logD, logI } from '../../common/utils/log_utils';
 import { pageMediaNeedsGesture, platform, type WebViewHandle, type WebViewMessage } from '../../platform';
-import { BridgeOrigins, SERVICE_ADDRESS_ARG } from './bridge_origins';
+import { BridgeOrigins } from './bridge_origins';
 import { WebLogic } from './web_logic';
 import { WebMinxs } from './web_minxs';
 import { pageLoadError } from '../../widget/page_load_error';
@@ -17,15 +18,6 @@ import { pageLoadError } from '../../widget/page_load_error';
 export const CHANNEL_NAME = '__dcloud_weex_';
 
 const WEB_URL_MARKER = '?webUrl=';
-
-function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
 
 /** One URI decoding step; a malformed escape leaves the text as it is. */
 function decodeOnce(text: string): string {

@@ -12,29 +12,30 @@ import { useDesignScale } from '../../common/utils/design_units';
 import { logE, logI } from '../../common/utils/log_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
 import { SPUtils } from '../../common/utils/sp_utils';
-import { toast } from '../../common/utils/toast_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
+import { errorText, StartGate } from '../../logic/start_gate';
 import { platform, type ConnectivityResult, type Unsubscribe, type VideoPlayerController, type VideoSource } from '../../platform';
 import { MyText } from '../../widget/common_widget';
-import { showPrivacyDialog } from './view/consent_dialog';
+import { showPrivacyDialog } from '../login/view/consent_dialog';
 
 export const DEFAULT_GREETING = '小朵: 欢迎小主回来~';
 
 const WELCOME_VIDEO = require('../../../assets/video/welcome.mp4') as VideoSource;
-
-/** Connections on which the start-up work may run. */
-const USABLE: readonly ConnectivityResult[] = ['wifi', 'mobile', 'ethernet'];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** The splash page's state: waits for a network, asks for consent, greets, then opens the next page. */
 export class WelcomePageState implements Refreshable {
   _videoPlayerController: VideoPlayerController | undefined;
   /** The greeting shown over the video. */
   loadText = '';
-  private _started = false;
+  private readonly _gate = new StartGate({
+    onFirstUsable: () => {
+      this.getAppLaunchConfig().catch((error: unknown) => logE(`获取欢迎语失败: ${errorText(error)}`));
+    },
+    onConsent: (agreed) => {
+      if (agreed) void this._initApp(2);
+      else this._showPrivacyDialog();
+    },
+  });
   private _subscription: Unsubscribe | undefined;
   private _mounted = false;
 
@@ -46,7 +47,7 @@ export class WelcomePageState implements Refreshable {
   }
 
   get started(): boolean {
-    return this._started;
+    return this._gate.started;
   }
 
   get mounted(): boolean {
@@ -63,21 +64,7 @@ export class WelcomePageState implements Refreshable {
   }
 
   initConnent(result: ConnectivityResult): void {
-    if (result === 'none') {
-      toast('网络异常，请检查网络');
-      return;
-    }
-    logI(`网络连接: ${result}`);
-    if (!USABLE.includes(result) || this._started) return;
-    this._started = true;
-    this.getAppLaunchConfig().catch((error: unknown) => logE(`获取欢迎语失败: ${errorText(error)}`));
-    SPUtils.getAgreePrivacy().then(
-      (agreed) => {
-        if (agreed) void this._initApp(2);
-        else this._showPrivacyDialog();
-      },
-      (error: unknown) => logE(`读取隐私授权失败: ${errorText(error)}`),
-    );
+    this._gate.report(result);
   }
 
   async getAppLaunchConfig(): Promise<void> {

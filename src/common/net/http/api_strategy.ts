@@ -143,10 +143,18 @@ export class ApiStrategy {
     return resolvedAddresses().h5;
   }
 
+  /**
+   * The one list of trusted origins: the API and every configured web-content host. The token travels only
+   * to them, and the bridge answers only pages shown from them.
+   */
+  static get trustedOrigins(): ReadonlySet<string> {
+    return resolvedAddresses().trusted;
+  }
+
   /** Whether the token may travel to this address. */
   static isTrustedAddress(address: string): boolean {
     const origin = originOf(address);
-    return origin !== null && resolvedAddresses().trusted.has(origin);
+    return origin !== null && ApiStrategy.trustedOrigins.has(origin);
   }
 
   /** Test support: the time-out of each stage; undefined returns to the build setting. */

@@ -1,12 +1,8 @@
 import { isJsonObject } from '../../bean/json';
-import { encodeQueryComponent } from '../../utils/common_utils';
+import { encodeQueryComponent, textForm } from '../../utils/common_utils';
 
 const LEFT = '%5B';
 const RIGHT = '%5D';
-
-function textForm(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
-}
 
 function encodeField(out: string[], name: string, value: unknown): void {
   if (value === undefined || value === null) {

@@ -4,11 +4,11 @@ import type { BookList } from '../../../common/bean/home/stage_subject_book_bean
 import { back } from '../../../common/route/nav';
 import { useLogic, type Logic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
+import { textForm } from '../../../common/utils/common_utils';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
-import { SERIF_FAMILY } from '../../../platform/serif_font';
+import { SERIF_FAMILY } from '../../../platform';
 import { displayText, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
-import { textForm } from '../text_form';
 
 export const CHOSEN_DARK = '#3A3F52';
 const UNCHOSEN_LABEL = '#D1D1D1';

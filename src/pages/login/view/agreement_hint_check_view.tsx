@@ -6,7 +6,7 @@ import { AppText } from '../../../widget/app_text';
 import { TitleLink } from '../../../widget/link_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
-import { openAgreement } from './agreements';
+import { agreementEntry, openAgreementPage } from '../../../logic/agreements';
 
 const TEXT_GREY = '#666666';
 const LINK_STYLE = { color: '#266B9F' };
@@ -22,9 +22,9 @@ export function AgreementHintCheckView({ isAgree, onChanged }: AgreementHintChec
   const { w } = useDesignScale();
 
   const changeState = (value: boolean) => onChanged?.(value);
-  const openUserService = () => openAgreement('userService');
-  const openPrivacy = () => openAgreement('privacy');
-  const openChildPrivacy = () => openAgreement('childPrivacy');
+  const openUserService = () => openAgreementPage(agreementEntry('userService'));
+  const openPrivacy = () => openAgreementPage(agreementEntry('privacy'));
+  const openChildPrivacy = () => openAgreementPage(agreementEntry('childPrivacy'));
 
   const text = { fontSize: w(9), lineHeight: w(12) };
   const mark = { width: w(8), height: w(8), borderRadius: w(4), marginTop: w(2), marginRight: w(4) };

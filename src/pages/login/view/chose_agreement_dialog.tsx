@@ -7,8 +7,8 @@ import { AppText } from '../../../widget/app_text';
 import { LinkText, TitleLink } from '../../../widget/link_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
-import type { AgreementActions } from '../../welcome/view/privacy_view';
-import { openAgreement } from './agreements';
+import type { AgreementActions } from './privacy_view';
+import { agreementEntry, openAgreementPage } from '../../../logic/agreements';
 
 const TEXT_DARK = '#333333';
 /** The dialog shows no title: its lead sentence names it. */
@@ -83,9 +83,9 @@ export function showAgreementDialog(onAgree: () => void): Promise<void> {
           if (close()) onAgree();
         }}
         onDisagree={() => void close()}
-        onUserService={() => openAgreement('userService')}
-        onPrivacy={() => openAgreement('privacy')}
-        onChildPrivacy={() => openAgreement('childPrivacy')}
+        onUserService={() => openAgreementPage(agreementEntry('userService'))}
+        onPrivacy={() => openAgreementPage(agreementEntry('privacy'))}
+        onChildPrivacy={() => openAgreementPage(agreementEntry('childPrivacy'))}
       />
     ),
   }).then(() => {

@@ -1,15 +1,13 @@
 import { Fragment, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { agreementUrl, buildSettings } from '../../../common/config/hosts';
-import { pushNamed } from '../../../common/route/nav';
-import { Routes } from '../../../common/route/route_names';
+import { buildSettings } from '../../../common/config/hosts';
 import { useDesignScale, type DesignScale } from '../../../common/utils/design_units';
+import { agreementEntry, openAgreementPage } from '../../../logic/agreements';
 import { appInfoLogic } from '../../../logic/app_info_logic';
 import { mainLogic } from '../../../logic/main_logic';
 import { ItemMyTitleLine, ItemMyTitleView, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
-import { AGREEMENTS } from '../../login/view/agreements';
 
 export interface AgreementEntry {
   key: string;
@@ -22,9 +20,9 @@ const DARK_GREY = '#555555';
 
 function agreementList(): AgreementEntry[] {
   return [
-    { key: 'userProtocol', title: AGREEMENTS.userService.title, url: agreementUrl(AGREEMENTS.userService.path) },
-    { key: 'privacyPolicy', title: AGREEMENTS.privacy.title, url: agreementUrl(AGREEMENTS.privacy.path) },
-    { key: 'userChildrenPolicy', title: AGREEMENTS.childPrivacy.title, url: agreementUrl(AGREEMENTS.childPrivacy.path) },
+    { key: 'userProtocol', ...agreementEntry('userService') },
+    { key: 'privacyPolicy', ...agreementEntry('privacy') },
+    { key: 'userChildrenPolicy', ...agreementEntry('childPrivacy') },
   ];
 }
 
@@ -62,7 +60,7 @@ SettingView.getProviceList = (list: readonly AgreementEntry[]): ReactElement[] =
         title={entry.title}
         arrowImg="black_arrow"
         testID={`setting-${entry.key}`}
-        clickEvent={() => pushNamed(Routes.webT, { parameters: { title: entry.title, url: entry.url } })}
+        clickEvent={() => openAgreementPage(entry)}
       />
     </Fragment>
   ));

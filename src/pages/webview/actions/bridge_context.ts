@@ -32,17 +32,6 @@ export function objectOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
-/** Text form of a value for log lines. */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
-
 /** Info lines whose text is only built where logs are written (development builds). */
 export function logLazy(line: () => string): void {
   if (__DEV__) logI(line());

@@ -1,9 +1,10 @@
 // Actions that read what the shell has collected.
+import { textForm } from '../../../common/utils/common_utils';
 import { isJsonObject, type JsonObject } from '../../../common/bean/json';
 import { currentRoute } from '../../../common/route/nav';
 import { appInfoLogic } from '../../../logic/app_info_logic';
 import { mainLogic } from '../../../logic/main_logic';
-import { logLazy, textForm, type BridgeContext } from './bridge_context';
+import { logLazy, type BridgeContext } from './bridge_context';
 
 export function getBaseinfo(params: JsonObject, bridge: BridgeContext): void {
   bridge.execWebJs(params.callbackFun, { res: { baseInfo: appInfoLogic().baseInfo } });

@@ -1,9 +1,10 @@
 // Actions that use the device: the URL launcher and the clipboard.
+import { textForm } from '../../../common/utils/common_utils';
 import type { JsonObject } from '../../../common/bean/json';
 import { logE } from '../../../common/utils/log_utils';
 import { toast } from '../../../common/utils/toast_utils';
 import { platform } from '../../../platform';
-import { requiredText, textForm } from './bridge_context';
+import { requiredText } from './bridge_context';
 
 export function openURL(params: JsonObject): void {
   const url = requiredText(params, 'url', 'openURL');

@@ -6,6 +6,7 @@ import { mapToQueryString } from '../../../common/utils/common_utils';
 import { toast } from '../../../common/utils/toast_utils';
 import { appInfoLogic } from '../../../logic/app_info_logic';
 import { objectOrEmpty } from './bridge_context';
+import { openAgreementPage } from '../../../logic/agreements';
 
 const PRACTICE_PATH = '/pages/activity/activity?webUrl=/practice#/';
 
@@ -19,11 +20,8 @@ export function btnAClick(params: JsonObject): void {
     toast('本机型暂不支持跳转商店，请手动前往');
     return;
   }
-  const entry = appInfoLogic()
-    .policyList()
-    .find((e) => e.key === url);
-  if (!entry) return;
-  pushNamed(Routes.webT, { parameters: { title: entry.title ?? '', url: entry.url ?? '' } });
+  const entry = appInfoLogic().policyEntry(url);
+  if (entry) openAgreementPage(entry);
 }
 
 export function gotoPractice(params: JsonObject): void {

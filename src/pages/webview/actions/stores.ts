@@ -1,9 +1,10 @@
 // Actions that write the global data map and the store map.
+import { textForm } from '../../../common/utils/common_utils';
 import type { JsonObject } from '../../../common/bean/json';
 import { appInfoLogic } from '../../../logic/app_info_logic';
 import { mainLogic } from '../../../logic/main_logic';
 import { admitStoreWrite } from '../bridge_limits';
-import { logLazy, requiredText, textForm, type BridgeContext } from './bridge_context';
+import { logLazy, requiredText, type BridgeContext } from './bridge_context';
 
 /** Puts the value under the key: an existing key keeps its place, a new one is appended. False when refused. */
 export function mapAdd(key: string, map: Record<string, unknown>, value: unknown): boolean {

@@ -4,7 +4,7 @@ import { back, openDialog } from '../../../common/route/nav';
 import { debugPrint, logE } from '../../../common/utils/log_utils';
 import { SPUtils } from '../../../common/utils/sp_utils';
 import { platform } from '../../../platform';
-import { openAgreement } from '../../login/view/agreements';
+import { agreementEntry, openAgreementPage } from '../../../logic/agreements';
 import { PrivacyView } from './privacy_view';
 
 /**
@@ -37,9 +37,9 @@ export function showPrivacyDialog(onAgreed: () => void): void {
           if (!answerOnce()) return;
           platform().lifecycle.closeApp();
         },
-        onUserService: () => openAgreement('userService'),
-        onPrivacy: () => openAgreement('privacy'),
-        onChildPrivacy: () => openAgreement('childPrivacy'),
+        onUserService: () => openAgreementPage(agreementEntry('userService')),
+        onPrivacy: () => openAgreementPage(agreementEntry('privacy')),
+        onChildPrivacy: () => openAgreementPage(agreementEntry('childPrivacy')),
       }),
   });
 }
