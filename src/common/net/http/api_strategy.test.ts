@@ -1,14 +1,20 @@
 /** @jest-environment node */
 // The app's test runtime has no network fetch; these tests talk HTTP to loopback servers through node:http.
+import { buildAppRoot } from '../../../app_root';
 import type { CommonBean } from '../../bean/common_bean';
 import type { JsonObject } from '../../bean/json';
 import { selectEnvironment } from '../../config/environment';
-import { setBuildSettings } from '../../config/hosts';
-import { resetGuards } from '../../utils/common_utils';
 import { feedbackStore } from '../../utils/feedback_store';
 import { dismissLoading, showLoading } from '../../utils/toast_utils';
-import { ApiStrategy, HttpError, JSON_CONTENT_TYPE, resetPipelineHooks, setPipelineHooks } from './api_strategy';
-import { type CaptureServer, type Captured, type Reply, envelope, startCaptureServer, toastGone } from './testing/capture_server';
+import { ApiStrategy, HttpError, JSON_CONTENT_TYPE, setPipelineHooks } from './api_strategy';
+import {
+  type CaptureServer,
+  type Captured,
+  type Reply,
+  envelope,
+  startCaptureServer,
+  toastGone,
+} from './testing/capture_server';
 import { installNodeFetch } from './testing/node_fetch';
 import { showAppLogs } from '../../../platform/testing/app_logs';
 
@@ -16,9 +22,17 @@ const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 const BARE_COMMON = ['versionCode', 'wgtVersionCode', 'channel', 'deviceId', 'deviceVendor', 'deviceModel']
   .map((k) => `common%5B${k}%5D`)
   .join('&');
-const NULL_COMMON = { versionCode: null, wgtVersionCode: null, channel: null, deviceId: null, deviceVendor: null, deviceModel: null };
+const NULL_COMMON = {
+  versionCode: null,
+  wgtVersionCode: null,
+  channel: null,
+  deviceId: null,
+  deviceVendor: null,
+  deviceModel: null,
+};
 
-type Outcome = { kind: 'success'; envelope: JsonObject } | { kind: 'fail'; bean: CommonBean } | { kind: 'error'; error: unknown };
+type Outcome =
+  { kind: 'success'; envelope: JsonObject } | { kind: 'fail'; bean: CommonBean } | { kind: 'error'; error: unknown };
 
 interface CallOptions {
   params?: Record<string, unknown>;
@@ -42,7 +56,12 @@ function start(method: 'get' | 'post', url: string, options: CallOptions = {}): 
   const errorCallBack = (error: unknown) => outcomes.push({ kind: 'error', error });
   const api = ApiStrategy._getInstance();
   const params = options.params ?? {};
-  if (method === 'get') api.get(url, success, fail, params, { contentType: options.contentType, errorCallBack, isShowLoading: options.isShowLoading });
+  if (method === 'get')
+    api.get(url, success, fail, params, {
+      contentType: options.contentType,
+      errorCallBack,
+      isShowLoading: options.isShowLoading,
+    });
   else api.post(url, success, fail, params, { errorCallBack, isShowLoading: options.isShowLoading });
   return outcomes;
 }
@@ -74,14 +93,14 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  setBuildSettings({
-    apiUrlDev: `${api.origin}/api/`,
-    h5UrlDev: 'https://h5-dev.vexora.example/share',
-    h5UrlPre: `${web.origin}/share`,
+  buildAppRoot({
+    wire: false,
+    buildSettings: {
+      apiUrlDev: `${api.origin}/api/`,
+      h5UrlDev: 'https://h5-dev.vexora.example/share',
+      h5UrlPre: `${web.origin}/share`,
+    },
   });
-  ApiStrategy.resetForTests();
-  resetPipelineHooks();
-  resetGuards();
   for (const s of [api, web, other]) {
     s.requests = [];
     s.answer = () => envelope(200, '操作成功', { ok: 1 });
@@ -112,7 +131,13 @@ describe('wire format', () => {
       'post',
       '/book/tree',
       {},
-      { method: 'POST', path: '/api/book/tree', query: null, body: JSON.stringify({ common: NULL_COMMON }), contentType: JSON_CONTENT_TYPE },
+      {
+        method: 'POST',
+        path: '/api/book/tree',
+        query: null,
+        body: JSON.stringify({ common: NULL_COMMON }),
+        contentType: JSON_CONTENT_TYPE,
+      },
     ],
     [
       'a GET drops the empty phone and names the common fields without values',
@@ -121,16 +146,48 @@ describe('wire format', () => {
       { params: { phone: '', type: 1 } },
       { method: 'GET', path: '/api/login/check', query: `type=1&${BARE_COMMON}`, body: '', contentType: FORM },
     ],
-    ['a GET declares the content type it is given', 'get', '/v5/x', { contentType: JSON_CONTENT_TYPE }, { query: BARE_COMMON, contentType: JSON_CONTENT_TYPE }],
-    ['doubled slashes after the scheme are reduced', 'post', '//book//tree', {}, { path: '/api/book/tree', contentType: JSON_CONTENT_TYPE }],
-    ['an address with a query continues it with "&"', 'get', '/find?x=1', { params: { a: 'b c' } }, { path: '/api/find', query: `x=1&a=b+c&${BARE_COMMON}`, contentType: FORM }],
+    [
+      'a GET declares the content type it is given',
+      'get',
+      '/v5/x',
+      { contentType: JSON_CONTENT_TYPE },
+      { query: BARE_COMMON, contentType: JSON_CONTENT_TYPE },
+    ],
+    [
+      'doubled slashes after the scheme are reduced',
+      'post',
+      '//book//tree',
+      {},
+      { path: '/api/book/tree', contentType: JSON_CONTENT_TYPE },
+    ],
+    [
+      'an address with a query continues it with "&"',
+      'get',
+      '/find?x=1',
+      { params: { a: 'b c' } },
+      { path: '/api/find', query: `x=1&a=b+c&${BARE_COMMON}`, contentType: FORM },
+    ],
     [
       'a POST writes nested maps as objects, absent values as null, and replaces a caller "common"',
       'post',
       '/login/codeLogin',
-      { params: { phone: '13800000000', systemInfo: { brand: 'X', model: undefined }, list: [1, undefined], common: 'mine', n: 0 } },
       {
-        body: JSON.stringify({ phone: '13800000000', systemInfo: { brand: 'X', model: null }, list: [1, null], common: NULL_COMMON, n: 0 }),
+        params: {
+          phone: '13800000000',
+          systemInfo: { brand: 'X', model: undefined },
+          list: [1, undefined],
+          common: 'mine',
+          n: 0,
+        },
+      },
+      {
+        body: JSON.stringify({
+          phone: '13800000000',
+          systemInfo: { brand: 'X', model: null },
+          list: [1, null],
+          common: NULL_COMMON,
+          n: 0,
+        }),
         contentType: JSON_CONTENT_TYPE,
       },
     ],
@@ -165,14 +222,22 @@ describe('wire format', () => {
         '&common%5BdeviceVendor%5D=%E5%B0%8F%E7%B1%B3&common%5BdeviceModel%5D=M2012K11AC',
     );
     expect(JSON.parse(post.body)).toStrictEqual({
-      common: { versionCode: 120, wgtVersionCode: 3, channel: 'official', deviceId: 'id 1', deviceVendor: '小米', deviceModel: 'M2012K11AC' },
+      common: {
+        versionCode: 120,
+        wgtVersionCode: 3,
+        channel: 'official',
+        deviceId: 'id 1',
+        deviceVendor: '小米',
+        deviceModel: 'M2012K11AC',
+      },
     });
   });
 });
 
 describe('the token header', () => {
   type Target = 'api' | 'web' | 'other';
-  const urlFor = (target: Target) => (target === 'api' ? '/user/baseInfo' : `${(target === 'web' ? web : other).origin}/page`);
+  const urlFor = (target: Target) =>
+    target === 'api' ? '/user/baseInfo' : `${(target === 'web' ? web : other).origin}/page`;
 
   it.each<[string, string | undefined, Target, string | undefined]>([
     ['left out while no token was ever set', undefined, 'api', undefined],
@@ -213,7 +278,11 @@ describe('answers and failures', () => {
   const errorOf = (outcomes: Outcome[]) => (outcomes[0] as { error: unknown }).error;
 
   it.each<[string, Reply, Partial<HttpError>]>([
-    ['an HTTP status outside 200-299, even with an envelope', { status: 500, body: { code: 200, message: 'ok' } }, { kind: 'status', status: 500 }],
+    [
+      'an HTTP status outside 200-299, even with an envelope',
+      { status: 500, body: { code: 200, message: 'ok' } },
+      { kind: 'status', status: 500 },
+    ],
     ['a body that is not JSON', { contentType: 'text/html', body: '<html>oops</html>' }, { kind: 'body' }],
     ['a JSON media type with a broken body', { body: '{"code":200,' }, { kind: 'body' }],
     ['a JSON body that is not an object', { body: [{ code: 200 }] }, { kind: 'body' }],
@@ -255,7 +324,9 @@ describe('answers and failures', () => {
   it('code 200 hands over the whole envelope, "data" null included', async () => {
     api.answer = () => envelope(200, '操作成功', null);
     const outcomes = await call('post', '/book/tree');
-    expect(outcomes).toStrictEqual([{ kind: 'success', envelope: { code: 200, message: '操作成功', timestamp: 1700000000000, data: null } }]);
+    expect(outcomes).toStrictEqual([
+      { kind: 'success', envelope: { code: 200, message: '操作成功', timestamp: 1700000000000, data: null } },
+    ]);
     expect(toasts).toEqual([]);
   });
 
@@ -305,7 +376,9 @@ describe('answers and failures', () => {
     expect(errorOf(outcomes.slice(1))).toEqual(new TypeError(`boom in ${kind}`));
     expect(toasts).toEqual(['网络错误']);
     expect(feedbackStore.get().loading).toBe(false);
-    expect(logged.mock.calls.map((args) => String(args[0])).join('\n')).toMatch(/errorApi:\/x[\s\S]*TypeError: boom in/);
+    expect(logged.mock.calls.map((args) => String(args[0])).join('\n')).toMatch(
+      /errorApi:\/x[\s\S]*TypeError: boom in/,
+    );
   });
 
   it('code 1003 signs out at most once in 10 s, with the message toasted', async () => {
@@ -330,7 +403,7 @@ describe('answers and failures', () => {
   });
 
   it.each([
-    ['a page\'s own server', () => `${other.origin}/fake-api`, false],
+    ["a page's own server", () => `${other.origin}/fake-api`, false],
     ['a web-content host', () => `${web.origin}/share/x`, false],
     ['the API named by its full address', () => `${api.origin}/api/user/baseInfo`, true],
   ])('a 1003 answer from %s signs out: %p', async (_what, address, signsOut) => {
@@ -349,8 +422,12 @@ describe('answers and failures', () => {
     api.answer = () => ({ status: 502, body: 'bad gateway' });
     await call('get', '/v5/x');
     const lines = log.mock.calls.map((args) => String(args[0]));
-    expect(lines.filter((l) => l.startsWith('==========='))).toEqual([expect.stringMatching(/^===========请求时间\[\/book\/tree\]===========\d+$/)]);
-    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^HTTP GET ${api.origin}/api/v5/x\\?\\S+ failed: HttpError: status 502$`)));
+    expect(lines.filter((l) => l.startsWith('==========='))).toEqual([
+      expect.stringMatching(/^===========请求时间\[\/book\/tree\]===========\d+$/),
+    ]);
+    expect(lines).toContainEqual(
+      expect.stringMatching(new RegExp(`^HTTP GET ${api.origin}/api/v5/x\\?\\S+ failed: HttpError: status 502$`)),
+    );
   });
 });
 
@@ -409,16 +486,18 @@ describe('base URLs', () => {
     ['test', 'https://backup.example/', 'https://h5.example'],
     ['constructor', 'https://backup.example/', 'https://h5.example'],
   ])('environment %s', async (env, baseUrl, baseH5Url) => {
-    setBuildSettings({
-      apiUrlDev: 'https://api-dev.example/api/',
-      apiUrlProd: 'https://api.example/api/',
-      apiUrlFallback: 'https://backup.example/',
-      h5UrlDev: 'https://h5-dev.example/share',
-      h5UrlProd: 'https://h5.example/share',
-      h5UrlPre: 'https://h5-pre.example/share',
-      h5RootProd: 'https://h5.example',
+    buildAppRoot({
+      wire: false,
+      buildSettings: {
+        apiUrlDev: 'https://api-dev.example/api/',
+        apiUrlProd: 'https://api.example/api/',
+        apiUrlFallback: 'https://backup.example/',
+        h5UrlDev: 'https://h5-dev.example/share',
+        h5UrlProd: 'https://h5.example/share',
+        h5UrlPre: 'https://h5-pre.example/share',
+        h5RootProd: 'https://h5.example',
+      },
     });
-    ApiStrategy.resetForTests();
     await selectEnvironment('', async () => env);
     expect([ApiStrategy.baseUrl, ApiStrategy.baseH5Url]).toEqual([baseUrl, baseH5Url]);
   });
