@@ -1,20 +1,14 @@
 /** @jest-environment node */
 // The app's test runtime has no network fetch; these tests talk HTTP to loopback servers through node:http.
-import { buildAppRoot } from '../../../app_root';
 import type { CommonBean } from '../../bean/common_bean';
 import type { JsonObject } from '../../bean/json';
+import { buildAppRoot } from '../../../app_root';
 import { selectEnvironment } from '../../config/environment';
+import type { BuildSettings } from '../../config/hosts';
 import { feedbackStore } from '../../utils/feedback_store';
 import { dismissLoading, showLoading } from '../../utils/toast_utils';
 import { ApiStrategy, HttpError, JSON_CONTENT_TYPE, setPipelineHooks } from './api_strategy';
-import {
-  type CaptureServer,
-  type Captured,
-  type Reply,
-  envelope,
-  startCaptureServer,
-  toastGone,
-} from './testing/capture_server';
+import { type CaptureServer, type Captured, type Reply, envelope, startCaptureServer, toastGone } from './testing/capture_server';
 import { installNodeFetch } from './testing/node_fetch';
 import { showAppLogs } from '../../../platform/testing/app_logs';
 
@@ -22,17 +16,9 @@ const FORM = 'application/x-www-form-urlencoded; charset=utf-8';
 const BARE_COMMON = ['versionCode', 'wgtVersionCode', 'channel', 'deviceId', 'deviceVendor', 'deviceModel']
   .map((k) => `common%5B${k}%5D`)
   .join('&');
-const NULL_COMMON = {
-  versionCode: null,
-  wgtVersionCode: null,
-  channel: null,
-  deviceId: null,
-  deviceVendor: null,
-  deviceModel: null,
-};
+const NULL_COMMON = { versionCode: null, wgtVersionCode: null, channel: null, deviceId: null, deviceVendor: null, deviceModel: null };
 
-type Outcome =
-  { kind: 'success'; envelope: JsonObject } | { kind: 'fail'; bean: CommonBean } | { kind: 'error'; error: unknown };
+type Outcome = { kind: 'success'; envelope: JsonObject } | { kind: 'fail'; bean: CommonBean } | { kind: 'error'; error: unknown };
 
 interface CallOptions {
   params?: Record<string, unknown>;
@@ -56,19 +42,36 @@ function start(method: 'get' | 'post', url: string, options: CallOptions = {}): 
   const errorCallBack = (error: unknown) => outcomes.push({ kind: 'error', error });
   const api = ApiStrategy._getInstance();
   const params = options.params ?? {};
-  if (method === 'get')
-    api.get(url, success, fail, params, {
-      contentType: options.contentType,
-      errorCallBack,
-      isShowLoading: options.isShowLoading,
-    });
+  if (method === 'get') api.get(url, success, fail, params, { contentType: options.contentType, errorCallBack, isShowLoading: options.isShowLoading });
   else api.post(url, success, fail, params, { errorCallBack, isShowLoading: options.isShowLoading });
   return outcomes;
 }
 
+// The requests in flight, seen at the pipeline's own request step.
+const inFlight = new Set<Promise<void>>();
+type RequestStep = (this: ApiStrategy, ...args: unknown[]) => Promise<void>;
+function trackRequests(): void {
+  const pipeline = ApiStrategy.prototype as unknown as { _request: RequestStep };
+  const request = pipeline._request;
+  jest.spyOn(pipeline, '_request').mockImplementation(function (this: ApiStrategy, ...args: unknown[]) {
+    const pending = request.apply(this, args);
+    inFlight.add(pending);
+    pending.then(
+      () => inFlight.delete(pending),
+      () => inFlight.delete(pending),
+    );
+    return pending;
+  });
+}
+
+/** Resolves once no request is in flight. */
+async function whenIdle(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
 async function call(method: 'get' | 'post', url: string, options: CallOptions = {}): Promise<Outcome[]> {
   const outcomes = start(method, url, options);
-  await ApiStrategy.whenIdle();
+  await whenIdle();
   return outcomes;
 }
 
@@ -92,15 +95,13 @@ afterAll(async () => {
   await toastGone();
 });
 
+function hosts(): Partial<BuildSettings> {
+  return { apiUrlDev: `${api.origin}/api/`, h5UrlDev: 'https://h5-dev.vexora.example/share', h5UrlPre: `${web.origin}/share` };
+}
+
 beforeEach(() => {
-  buildAppRoot({
-    wire: false,
-    buildSettings: {
-      apiUrlDev: `${api.origin}/api/`,
-      h5UrlDev: 'https://h5-dev.vexora.example/share',
-      h5UrlPre: `${web.origin}/share`,
-    },
-  });
+  buildAppRoot({ wire: false, buildSettings: hosts() });
+  trackRequests();
   for (const s of [api, web, other]) {
     s.requests = [];
     s.answer = () => envelope(200, '操作成功', { ok: 1 });
@@ -131,13 +132,7 @@ describe('wire format', () => {
       'post',
       '/book/tree',
       {},
-      {
-        method: 'POST',
-        path: '/api/book/tree',
-        query: null,
-        body: JSON.stringify({ common: NULL_COMMON }),
-        contentType: JSON_CONTENT_TYPE,
-      },
+      { method: 'POST', path: '/api/book/tree', query: null, body: JSON.stringify({ common: NULL_COMMON }), contentType: JSON_CONTENT_TYPE },
     ],
     [
       'a GET drops the empty phone and names the common fields without values',
@@ -146,48 +141,16 @@ describe('wire format', () => {
       { params: { phone: '', type: 1 } },
       { method: 'GET', path: '/api/login/check', query: `type=1&${BARE_COMMON}`, body: '', contentType: FORM },
     ],
-    [
-      'a GET declares the content type it is given',
-      'get',
-      '/v5/x',
-      { contentType: JSON_CONTENT_TYPE },
-      { query: BARE_COMMON, contentType: JSON_CONTENT_TYPE },
-    ],
-    [
-      'doubled slashes after the scheme are reduced',
-      'post',
-      '//book//tree',
-      {},
-      { path: '/api/book/tree', contentType: JSON_CONTENT_TYPE },
-    ],
-    [
-      'an address with a query continues it with "&"',
-      'get',
-      '/find?x=1',
-      { params: { a: 'b c' } },
-      { path: '/api/find', query: `x=1&a=b+c&${BARE_COMMON}`, contentType: FORM },
-    ],
+    ['a GET declares the content type it is given', 'get', '/v5/x', { contentType: JSON_CONTENT_TYPE }, { query: BARE_COMMON, contentType: JSON_CONTENT_TYPE }],
+    ['doubled slashes after the scheme are reduced', 'post', '//book//tree', {}, { path: '/api/book/tree', contentType: JSON_CONTENT_TYPE }],
+    ['an address with a query continues it with "&"', 'get', '/find?x=1', { params: { a: 'b c' } }, { path: '/api/find', query: `x=1&a=b+c&${BARE_COMMON}`, contentType: FORM }],
     [
       'a POST writes nested maps as objects, absent values as null, and replaces a caller "common"',
       'post',
       '/login/codeLogin',
+      { params: { phone: '13800000000', systemInfo: { brand: 'X', model: undefined }, list: [1, undefined], common: 'mine', n: 0 } },
       {
-        params: {
-          phone: '13800000000',
-          systemInfo: { brand: 'X', model: undefined },
-          list: [1, undefined],
-          common: 'mine',
-          n: 0,
-        },
-      },
-      {
-        body: JSON.stringify({
-          phone: '13800000000',
-          systemInfo: { brand: 'X', model: null },
-          list: [1, null],
-          common: NULL_COMMON,
-          n: 0,
-        }),
+        body: JSON.stringify({ phone: '13800000000', systemInfo: { brand: 'X', model: null }, list: [1, null], common: NULL_COMMON, n: 0 }),
         contentType: JSON_CONTENT_TYPE,
       },
     ],
@@ -222,22 +185,14 @@ describe('wire format', () => {
         '&common%5BdeviceVendor%5D=%E5%B0%8F%E7%B1%B3&common%5BdeviceModel%5D=M2012K11AC',
     );
     expect(JSON.parse(post.body)).toStrictEqual({
-      common: {
-        versionCode: 120,
-        wgtVersionCode: 3,
-        channel: 'official',
-        deviceId: 'id 1',
-        deviceVendor: '小米',
-        deviceModel: 'M2012K11AC',
-      },
+      common: { versionCode: 120, wgtVersionCode: 3, channel: 'official', deviceId: 'id 1', deviceVendor: '小米', deviceModel: 'M2012K11AC' },
     });
   });
 });
 
 describe('the token header', () => {
   type Target = 'api' | 'web' | 'other';
-  const urlFor = (target: Target) =>
-    target === 'api' ? '/user/baseInfo' : `${(target === 'web' ? web : other).origin}/page`;
+  const urlFor = (target: Target) => (target === 'api' ? '/user/baseInfo' : `${(target === 'web' ? web : other).origin}/page`);
 
   it.each<[string, string | undefined, Target, string | undefined]>([
     ['left out while no token was ever set', undefined, 'api', undefined],
@@ -278,11 +233,7 @@ describe('answers and failures', () => {
   const errorOf = (outcomes: Outcome[]) => (outcomes[0] as { error: unknown }).error;
 
   it.each<[string, Reply, Partial<HttpError>]>([
-    [
-      'an HTTP status outside 200-299, even with an envelope',
-      { status: 500, body: { code: 200, message: 'ok' } },
-      { kind: 'status', status: 500 },
-    ],
+    ['an HTTP status outside 200-299, even with an envelope', { status: 500, body: { code: 200, message: 'ok' } }, { kind: 'status', status: 500 }],
     ['a body that is not JSON', { contentType: 'text/html', body: '<html>oops</html>' }, { kind: 'body' }],
     ['a JSON media type with a broken body', { body: '{"code":200,' }, { kind: 'body' }],
     ['a JSON body that is not an object', { body: [{ code: 200 }] }, { kind: 'body' }],
@@ -307,7 +258,7 @@ describe('answers and failures', () => {
     ['headers that do not arrive in time', { headersDelayMs: 3000 }],
     ['a body that stalls', { stallMs: 3000 }],
   ])('%s time out', async (_why, reply) => {
-    ApiStrategy.setTimeoutMs(150);
+    buildAppRoot({ wire: false, buildSettings: { ...hosts(), httpTimeoutMs: 150 } });
     api.answer = () => ({ ...envelope(200, 'late'), ...reply });
     const outcomes = await call('post', '/slow');
     expect(errorOf(outcomes)).toMatchObject({ kind: 'timeout' });
@@ -316,7 +267,7 @@ describe('answers and failures', () => {
   });
 
   it('a slow answer within the time-out succeeds', async () => {
-    ApiStrategy.setTimeoutMs(1000);
+    buildAppRoot({ wire: false, buildSettings: { ...hosts(), httpTimeoutMs: 1000 } });
     api.answer = () => ({ ...envelope(200, 'ok'), headersDelayMs: 100, stallMs: 100 });
     expect((await call('post', '/slow')).map((o) => o.kind)).toEqual(['success']);
   });
@@ -324,9 +275,7 @@ describe('answers and failures', () => {
   it('code 200 hands over the whole envelope, "data" null included', async () => {
     api.answer = () => envelope(200, '操作成功', null);
     const outcomes = await call('post', '/book/tree');
-    expect(outcomes).toStrictEqual([
-      { kind: 'success', envelope: { code: 200, message: '操作成功', timestamp: 1700000000000, data: null } },
-    ]);
+    expect(outcomes).toStrictEqual([{ kind: 'success', envelope: { code: 200, message: '操作成功', timestamp: 1700000000000, data: null } }]);
     expect(toasts).toEqual([]);
   });
 
@@ -376,9 +325,7 @@ describe('answers and failures', () => {
     expect(errorOf(outcomes.slice(1))).toEqual(new TypeError(`boom in ${kind}`));
     expect(toasts).toEqual(['网络错误']);
     expect(feedbackStore.get().loading).toBe(false);
-    expect(logged.mock.calls.map((args) => String(args[0])).join('\n')).toMatch(
-      /errorApi:\/x[\s\S]*TypeError: boom in/,
-    );
+    expect(logged.mock.calls.map((args) => String(args[0])).join('\n')).toMatch(/errorApi:\/x[\s\S]*TypeError: boom in/);
   });
 
   it('code 1003 signs out at most once in 10 s, with the message toasted', async () => {
@@ -403,7 +350,7 @@ describe('answers and failures', () => {
   });
 
   it.each([
-    ["a page's own server", () => `${other.origin}/fake-api`, false],
+    ['a page\'s own server', () => `${other.origin}/fake-api`, false],
     ['a web-content host', () => `${web.origin}/share/x`, false],
     ['the API named by its full address', () => `${api.origin}/api/user/baseInfo`, true],
   ])('a 1003 answer from %s signs out: %p', async (_what, address, signsOut) => {
@@ -422,12 +369,8 @@ describe('answers and failures', () => {
     api.answer = () => ({ status: 502, body: 'bad gateway' });
     await call('get', '/v5/x');
     const lines = log.mock.calls.map((args) => String(args[0]));
-    expect(lines.filter((l) => l.startsWith('==========='))).toEqual([
-      expect.stringMatching(/^===========请求时间\[\/book\/tree\]===========\d+$/),
-    ]);
-    expect(lines).toContainEqual(
-      expect.stringMatching(new RegExp(`^HTTP GET ${api.origin}/api/v5/x\\?\\S+ failed: HttpError: status 502$`)),
-    );
+    expect(lines.filter((l) => l.startsWith('==========='))).toEqual([expect.stringMatching(/^===========请求时间\[\/book\/tree\]===========\d+$/)]);
+    expect(lines).toContainEqual(expect.stringMatching(new RegExp(`^HTTP GET ${api.origin}/api/v5/x\\?\\S+ failed: HttpError: status 502$`)));
   });
 });
 
@@ -453,7 +396,7 @@ describe('the loading indicator', () => {
     await arrived(1);
     expect(feedbackStore.get().loading).toBe(shown);
     gates[0]();
-    await ApiStrategy.whenIdle();
+    await whenIdle();
     expect(feedbackStore.get().loading).toBe(false);
   });
 
@@ -468,7 +411,7 @@ describe('the loading indicator', () => {
     while (web.requests.length === 0 || feedbackStore.get().loading) await new Promise((r) => setTimeout(r, 5));
     expect(post).toEqual([]);
     slow.gates[0]();
-    await ApiStrategy.whenIdle();
+    await whenIdle();
     expect(post.map((o) => o.kind)).toEqual(['success']);
   });
 });

@@ -66,7 +66,7 @@ interface Addresses {
 }
 
 /** The pipeline and its addresses, one per composition root. */
-const kept = keptValue<{ instance?: ApiStrategy; addresses?: Addresses; timeoutMs?: number }>(() => ({}));
+const kept = keptValue<{ instance?: ApiStrategy; addresses?: Addresses }>(() => ({}));
 
 // Fixed at first use: a changed environment takes effect at the next start.
 function resolvedAddresses(): Addresses {
@@ -123,11 +123,9 @@ function textOrNull(value: unknown): string | null {
  * failure.
  */
 export class ApiStrategy {
-  private static pending = 0;
-  private static idleWaiters: (() => void)[] = [];
 
   private readonly headers: { Authorization?: string } = {};
-  private readonly client = new HttpClient({ timeoutMs: () => kept().timeoutMs ?? buildSettings().httpTimeoutMs });
+  private readonly client = new HttpClient({ timeoutMs: () => buildSettings().httpTimeoutMs });
 
   static _getInstance(): ApiStrategy {
     const state = kept();
@@ -151,23 +149,13 @@ export class ApiStrategy {
     return origin !== null && resolvedAddresses().trusted.has(origin);
   }
 
-  /** Test support: the time-out of each stage; undefined returns to the build setting. */
-  static setTimeoutMs(ms: number | undefined): void {
-    kept().timeoutMs = ms;
-  }
-
-  /** Test support: resolves once no request is in flight. */
-  static whenIdle(): Promise<void> {
-    if (ApiStrategy.pending === 0) return Promise.resolve();
-    return new Promise((resolve) => ApiStrategy.idleWaiters.push(resolve));
-  }
-
   get(url: string, success: Success, fail: Fail | undefined, params: Record<string, unknown>, options: GetOptions = {}): void {
-    this.track(this._request('get', url, success, fail, params, options.contentType, options.errorCallBack, options.isShowLoading));
+    // A rejection (an error callback that threw) goes on to the uncaught-error handler.
+    void this._request('get', url, success, fail, params, options.contentType, options.errorCallBack, options.isShowLoading);
   }
 
   post(url: string, success: Success, fail: Fail | undefined, params: Record<string, unknown>, options: PostOptions = {}): void {
-    this.track(this._request('post', url, success, fail, params, JSON_CONTENT_TYPE, options.errorCallBack, options.isShowLoading));
+    void this._request('post', url, success, fail, params, JSON_CONTENT_TYPE, options.errorCallBack, options.isShowLoading);
   }
 
   changeAuthorization(token: string): void {
@@ -182,15 +170,6 @@ export class ApiStrategy {
 
   getHeader(): { Authorization: string | undefined } {
     return { Authorization: this.getAuthorization() };
-  }
-
-  private track(request: Promise<void>): void {
-    ApiStrategy.pending++;
-    // `finally` passes a rejection on (an error callback that threw) to the uncaught-error handler.
-    void request.finally(() => {
-      ApiStrategy.pending--;
-      if (ApiStrategy.pending === 0) ApiStrategy.idleWaiters.splice(0).forEach((resolve) => resolve());
-    });
   }
 
   private async _request(
