@@ -1,5 +1,4 @@
-import type { BuildSettings } from './common/config/hosts';
-import { installBuildSettings } from './common/config/hosts';
+import { installBuildSettings, type BuildSettings } from './common/config/hosts';
 import { lazyPut } from './common/state';
 import { resetRegistry } from './common/state/registry';
 import { AppInfoLogic } from './logic/app_info_logic';

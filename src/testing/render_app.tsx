@@ -9,16 +9,13 @@ import { RootNavigator, type PageStandIns } from '../common/route/route_config';
 import { Routes, type PageRouteName } from '../common/route/route_names';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 
-export interface FreshAppOptions extends AppRootOptions {
-  /** Adjusts the fake platform before anything reads it. */
-  platform?: (fake: FakePlatform) => void;
-}
-
-/** A new fake platform and composition root with the global controllers registered; call in beforeEach. */
-export function freshApp(options: FreshAppOptions = {}): FakePlatform {
+/**
+ * A new fake platform and composition root with the global controllers registered; call in beforeEach.
+ * Unwired: the pipeline's calls upwards stay the no-op defaults, as a page test expects.
+ */
+export function freshApp(root: AppRootOptions = {}): FakePlatform {
   const fake = installFakePlatform();
-  options.platform?.(fake);
-  buildAppRoot({ wire: false, ...options });
+  buildAppRoot({ wire: false, ...root });
   registerGlobalLogic();
   return fake;
 }
