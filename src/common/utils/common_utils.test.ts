@@ -1,5 +1,5 @@
 import { buildAppRoot } from '../../app_root';
-import { filterItem, isFastClick, isFastLogout, mapToQueryString,} from './common_utils';
+import { filterItem, isFastClick, isFastLogout, mapToQueryString } from './common_utils';
 
 let now = 0;
 beforeEach(() => {

@@ -4,7 +4,6 @@ import { pushNamed, stackNames } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { H5_BASE, renderStack, setUpWebFixture, step, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
 
-
 let fx: WebFixture;
 beforeEach(() => {
   fx = setUpWebFixture();

@@ -4,7 +4,6 @@ import { put } from '../../common/state';
 import { renderStack, setUpWebFixture, step, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
 import { WebLogic } from './web_logic';
 
-
 const logic = new WebLogic();
 
 describe('formatPath', () => {

@@ -5,7 +5,6 @@ import { pushNamed, stackNames } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { renderStack, setUpWebFixture, step, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
 
-
 let fx: WebFixture;
 beforeEach(() => {
   fx = setUpWebFixture();

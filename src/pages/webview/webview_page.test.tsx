@@ -24,7 +24,6 @@ import { HomeLogic } from '../home/home_logic';
 import { WebViewPageState } from './webview_page';
 import { showAppLogs } from '../../platform/testing/app_logs';
 
-
 let fx: WebFixture;
 beforeEach(() => {
   fx = setUpWebFixture();
