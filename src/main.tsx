@@ -3,23 +3,20 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { buildAppRoot, registerGlobalLogic } from './app_root';
 import { selectEnvironment } from './common/config/environment';
 import { handleSystemBack } from './common/route/nav';
 import { pageVisibility } from './common/route/page_visibility';
 import { preloadPages, RootNavigator, type PreloadablePage } from './common/route/route_config';
 import { Routes } from './common/route/route_names';
-import { lazyPut } from './common/state';
 import { DesignScaleContext, designScale, setDesignScale } from './common/utils/design_units';
 import { setDialogConfig } from './common/utils/dialog_config';
 import { whenIdleAfterFrame } from './common/utils/idle';
 import { useWindowMetrics } from './common/utils/screens';
 import { SPUtils } from './common/utils/sp_utils';
 import { AppInfoLogic } from './logic/app_info_logic';
-import { EventBusLogic } from './logic/event_bus_logic';
-import { MainLogic } from './logic/main_logic';
 import { pageLanguage } from './generated/message';
 import { AppRootView, platform } from './platform';
-import { wireServices } from './wiring';
 import { AppText } from './widget/app_text';
 import { FeedbackOverlay } from './widget/feedback_overlay';
 import { PageWrapper } from './widget/page_wrapper';
@@ -75,12 +72,7 @@ export function MyApp() {
   );
 }
 
-/** Lazy and idempotent: an existing registration (and its instance) is kept. */
-MyApp._initGlobalLogic = (): void => {
-  lazyPut(EventBusLogic, () => new EventBusLogic());
-  lazyPut(AppInfoLogic, () => new AppInfoLogic());
-  lazyPut(MainLogic, () => new MainLogic());
-};
+MyApp._initGlobalLogic = registerGlobalLogic;
 
 /** Read before the first frame, so that a signed-in start does not flash the login card. */
 async function readTokenAtStart(): Promise<void> {
@@ -98,7 +90,7 @@ let mainDone = false;
 export function main(): Promise<void> {
   started ??= (async () => {
     const p = platform();
-    wireServices();
+    buildAppRoot();
     void p.chrome.lockLandscape().catch(() => undefined);
     const immersive = () => void p.chrome.setImmersiveSticky().catch(() => undefined);
     immersive();

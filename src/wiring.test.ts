@@ -1,22 +1,15 @@
+import { buildAppRoot } from './app_root';
 import { ApiStrategy } from './common/net/http/api_strategy';
-import { pipelineHooks, resetPipelineHooks } from './common/net/http/pipeline_hooks';
-import { lazyPut, resetRegistry } from './common/state';
-import { SPUtils, resetPreferenceCache, setTokenHandler } from './common/utils/sp_utils';
-import { AppInfoLogic, appInfoLogic, forgetAppInfoLogic } from './logic/app_info_logic';
-import { MainLogic, forgetMainLogic } from './logic/main_logic';
+import { pipelineHooks } from './common/net/http/pipeline_hooks';
+import { lazyPut } from './common/state';
+import { SPUtils } from './common/utils/sp_utils';
+import { AppInfoLogic, appInfoLogic } from './logic/app_info_logic';
+import { MainLogic } from './logic/main_logic';
 import { installFakePlatform } from './platform/testing/fake_platform';
-import { wireServices } from './wiring';
 
 beforeEach(() => {
   installFakePlatform();
-  resetRegistry();
-  forgetAppInfoLogic();
-  forgetMainLogic();
-  resetPreferenceCache();
-  resetPipelineHooks();
-  setTokenHandler(() => undefined);
-  ApiStrategy.resetForTests();
-  wireServices();
+  buildAppRoot();
 });
 
 afterEach(() => jest.restoreAllMocks());

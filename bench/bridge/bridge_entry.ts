@@ -1,5 +1,5 @@
 // The bridge as the page host wires it, with the maps of a signed-in device; bundled by the benchmark.
-import { setBuildSettings } from '../../src/common/config/hosts';
+import { installBuildSettings } from '../../src/common/config/hosts';
 import { lazyPut } from '../../src/common/state';
 import { AppInfoLogic, appInfoLogic } from '../../src/logic/app_info_logic';
 import { MainLogic, mainLogic } from '../../src/logic/main_logic';
@@ -26,7 +26,7 @@ export function createBridge(handle: () => WebViewHandle | null, pageUrl: string
     clipboard: { setText: async () => undefined },
     urlLauncher: { open: async () => undefined },
   });
-  setBuildSettings({});
+  installBuildSettings({});
   lazyPut(AppInfoLogic, () => new AppInfoLogic());
   lazyPut(MainLogic, () => new MainLogic());
   lazyPut(WebLogic, () => new WebLogic());

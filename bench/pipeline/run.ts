@@ -74,11 +74,11 @@ async function main(): Promise<void> {
   const { installPlatform } = await import('../../src/platform');
   // The pipeline's logger asks the platform for the OS name, nothing else.
   installPlatform({ device: { osName: 'node' } as never });
-  const { setBuildSettings } = await import('../../src/common/config/hosts');
+  const { installBuildSettings } = await import('../../src/common/config/hosts');
   const { ApiStrategy, setPipelineHooks } = await import('../../src/common/net/http/api_strategy');
 
   const service = await startService();
-  setBuildSettings({ apiUrlDev: `${service.origin}/api/` });
+  installBuildSettings({ apiUrlDev: `${service.origin}/api/` });
   const baseInfo = { versionCode: 120, wgtVersionCode: 3, channel: 'official', deviceId: 'bench-device-0001' };
   const systemInfo = { brand: 'Xiaomi', deviceModel: 'M2012K11AC' };
   setPipelineHooks({ infoMaps: () => ({ baseInfo, systemInfo }), signOut: () => undefined });

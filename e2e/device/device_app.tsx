@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { create } from 'react-test-renderer';
 
 import type { LoginBean } from '../../src/common/bean/login/login_bean';
-import { setBuildSettings } from '../../src/common/config/hosts';
+import { buildAppRoot } from '../../src/app_root';
 import { ApiLogin } from '../../src/common/net/api/api_service_login';
 import { back, currentRoute, handleSystemBack, stackNames, type CurrentRoute } from '../../src/common/route/nav';
 import { pageVisibility } from '../../src/common/route/page_visibility';
@@ -22,7 +22,6 @@ import { WebLogic } from '../../src/pages/webview/web_logic';
 import type { AppStateKind, WebViewHandle, WebViewMessage } from '../../src/platform';
 import { installFakePlatform } from '../../src/platform/testing/fake_platform';
 import { WebView } from '../../src/platform/web_view';
-import { wireServices } from '../../src/wiring';
 import { setNativeSide, type NativeSide } from './native_web_view';
 
 export interface DeviceApp {
@@ -92,8 +91,7 @@ export async function startDeviceApp(origin: string, side: NativeSide): Promise<
   setNativeSide(side);
   const fake = installFakePlatform();
   fake.fakes.device.osName = 'android';
-  setBuildSettings({ devServerOrigin: origin });
-  wireServices();
+  buildAppRoot({ buildSettings: { devServerOrigin: origin } });
   lazyPut(AppInfoLogic, () => new AppInfoLogic());
   lazyPut(MainLogic, () => new MainLogic());
   put(WebLogic, new WebLogic());

@@ -1,4 +1,4 @@
-import { resetPreferenceCache } from '../common/utils/sp_utils';
+import { buildAppRoot } from '../app_root';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { PhoneUtils } from './phone_channel';
 
@@ -7,7 +7,7 @@ const V1_UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-1[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
-  resetPreferenceCache();
+  buildAppRoot({ wire: false });
 });
 
 describe('PhoneUtils.getChannel and getAndroidId', () => {
@@ -52,7 +52,7 @@ describe('PhoneUtils.getDeviceId', () => {
     await expect(PhoneUtils.getDeviceId()).resolves.toBe(first);
     expect(fake.fakes.preferences.data.get('UUID')).toBe(first);
 
-    resetPreferenceCache();
+    buildAppRoot({ wire: false });
     await expect(PhoneUtils.getDeviceId()).resolves.toBe(first);
   });
 

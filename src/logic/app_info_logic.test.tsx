@@ -1,37 +1,25 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { setBuildSettings } from '../common/config/hosts';
 import { ApiStrategy } from '../common/net/http/api_strategy';
 import { currentRoute, handleSystemBack, offAllNamed, stackNames } from '../common/route/nav';
-import { RootNavigator } from '../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../common/route/route_names';
-import { lazyPut, resetRegistry } from '../common/state';
-import { resetGuards } from '../common/utils/common_utils';
 import { feedbackStore } from '../common/utils/feedback_store';
-import { resetPreferenceCache, SPUtils } from '../common/utils/sp_utils';
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
-import { AppInfoLogic, appInfoLogic, forgetAppInfoLogic } from './app_info_logic';
-import { forgetMainLogic, MainLogic } from './main_logic';
+import { SPUtils } from '../common/utils/sp_utils';
+import type { FakePlatform } from '../platform/testing/fake_platform';
+import { freshApp, renderApp } from '../testing/render_app';
+import { AppInfoLogic, appInfoLogic } from './app_info_logic';
 import { showAppLogs } from '../platform/testing/app_logs';
 import { showPrivacyDialog } from '../pages/login/view/consent_dialog';
 
 // The gate starts from the login page's start; the page itself is stood in for here.
-function mockStubPage(label: string, startsGate = false) {
-  return function StubPage() {
-    useEffect(() => {
-      if (startsGate) appInfoLogic().initNetConnect(showPrivacyDialog);
-    }, []);
-    return <Text>{label}</Text>;
-  };
+function GateStarter() {
+  useEffect(() => {
+    appInfoLogic().initNetConnect(showPrivacyDialog);
+  }, []);
+  return <Text>login</Text>;
 }
-jest.mock('../pages/welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
-jest.mock('../pages/login/login_page', () => ({ LoginPage: mockStubPage('login', true) }));
-jest.mock('../pages/home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../pages/my/my_page', () => ({ MyPage: mockStubPage('my') }));
-jest.mock('../pages/webview/webview_page', () => ({ WebViewPage: mockStubPage('web') }));
-jest.mock('../pages/webview/web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
 
 let fake: FakePlatform;
 let toasts: string[];
@@ -39,7 +27,7 @@ let tokens: string[];
 let offToasts: () => void;
 
 function startApp() {
-  render(<RootNavigator initialRoute={Routes.login} />);
+  renderApp({ initialRoute: Routes.login, routes: { [Routes.login]: GateStarter } });
 }
 
 /** Lets pending results, timers and transitions finish. */
@@ -58,16 +46,8 @@ function storeConsent(token?: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = installFakePlatform();
+  fake = freshApp({ buildSettings: { agreementOrigin: 'https://static.vexora.example' } });
   fake.fakes.device.osName = 'web';
-  resetRegistry();
-  resetPreferenceCache();
-  resetGuards();
-  forgetAppInfoLogic();
-  forgetMainLogic();
-  lazyPut(AppInfoLogic, () => new AppInfoLogic());
-  lazyPut(MainLogic, () => new MainLogic());
-  setBuildSettings({ agreementOrigin: 'https://static.vexora.example' });
   toasts = [];
   offToasts = feedbackStore.onToast((t) => toasts.push(t));
   tokens = [];

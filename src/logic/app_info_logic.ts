@@ -4,7 +4,7 @@ import { SystemInfo } from '../common/bean/system_info';
 import { ApiStrategy } from '../common/net/http/api_strategy';
 import { offNamed, preparePage } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';
-import { find, Logic } from '../common/state';
+import { find, keptValue, Logic } from '../common/state';
 import { logE } from '../common/utils/log_utils';
 import { SPUtils } from '../common/utils/sp_utils';
 import { platform, type ConnectivityResult, type Unsubscribe } from '../platform';
@@ -182,13 +182,5 @@ export class AppInfoLogic extends Logic {
   }
 }
 
-let instance: AppInfoLogic | undefined;
-export function appInfoLogic(): AppInfoLogic {
-  instance ??= find(AppInfoLogic);
-  return instance;
-}
-
-/** Test support. */
-export function forgetAppInfoLogic(): void {
-  instance = undefined;
-}
+/** Looks the controller up once and keeps it, until the composition root starts afresh. */
+export const appInfoLogic: () => AppInfoLogic = keptValue(() => find(AppInfoLogic));

@@ -2,7 +2,7 @@ import { UserBean } from '../common/bean/home/user_bean';
 import { ApiCommon } from '../common/net/api/api_service_common';
 import { offAllNamed } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';
-import { find, Logic } from '../common/state';
+import { find, keptValue, Logic } from '../common/state';
 import { SPUtils } from '../common/utils/sp_utils';
 import { toast } from '../common/utils/toast_utils';
 import { platform } from '../platform';
@@ -52,15 +52,5 @@ export class MainLogic extends Logic {
   }
 }
 
-let instance: MainLogic | undefined;
-
-/** Looks the controller up once and keeps it. */
-export function mainLogic(): MainLogic {
-  instance ??= find(MainLogic);
-  return instance;
-}
-
-/** Test support. */
-export function forgetMainLogic(): void {
-  instance = undefined;
-}
+/** Looks the controller up once and keeps it, until the composition root starts afresh. */
+export const mainLogic: () => MainLogic = keptValue(() => find(MainLogic));

@@ -1,6 +1,6 @@
 import { feedbackStore } from '../common/utils/feedback_store';
-import { resetPreferenceCache } from '../common/utils/sp_utils';
-import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
+import type { FakePlatform } from '../platform/testing/fake_platform';
+import { freshApp } from '../testing/render_app';
 import type { ConnectivityResult } from '../platform';
 import { StartGate } from './start_gate';
 
@@ -9,8 +9,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   // The toasts' own timers stay fake, so that none outlives the test.
   jest.useFakeTimers();
-  fake = installFakePlatform();
-  resetPreferenceCache();
+  fake = freshApp();
 });
 
 afterEach(() => {

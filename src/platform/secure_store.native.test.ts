@@ -1,13 +1,14 @@
+import { buildAppRoot } from '../app_root';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { LoginBean } from '../common/bean/login/login_bean';
-import { resetPreferenceCache, SPUtils } from '../common/utils/sp_utils';
+import { SPUtils } from '../common/utils/sp_utils';
 import { secureStoreModule } from './testing/native_mocks';
 
 beforeEach(async () => {
   secureStoreModule.reset();
   await AsyncStorage.clear();
-  resetPreferenceCache();
+  buildAppRoot({ wire: false });
 });
 
 async function ordinaryStore(): Promise<Record<string, string | null>> {

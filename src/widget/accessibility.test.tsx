@@ -1,9 +1,9 @@
+import { buildAppRoot } from '../app_root';
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { BookList } from '../common/bean/home/stage_subject_book_bean';
 import { Logic } from '../common/state';
-import { resetGuards } from '../common/utils/common_utils';
 import { dismissLoading, showLoading, toast } from '../common/utils/toast_utils';
 import { assetImg } from '../common/utils/img_utils';
 import { ChoseBookDialog } from '../pages/home/view/chose_book_dialog';
@@ -23,7 +23,7 @@ let announce: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   installFakePlatform();
-  resetGuards();
+  buildAppRoot({ wire: false });
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
 });
 afterEach(() => {

@@ -1,8 +1,8 @@
+import { buildAppRoot } from '../app_root';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { back } from '../common/route/nav';
-import { resetGuards } from '../common/utils/common_utils';
 import { scale } from '../common/utils/design_units';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { BackTitleView, CommonAppBar, CommonLeading, ItemMyTitleView, MyText } from './common_widget';
@@ -16,7 +16,7 @@ let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
   fake.fakes.window.metrics = { ...fake.fakes.window.metrics, insets: { top: 12, left: 30, right: 0, bottom: 0 } };
-  resetGuards();
+  buildAppRoot({ wire: false });
   jest.mocked(back).mockClear();
 });
 

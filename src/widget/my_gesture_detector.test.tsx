@@ -1,12 +1,12 @@
+import { buildAppRoot } from '../app_root';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { resetGuards } from '../common/utils/common_utils';
 import { MyGestureDetector } from './my_gesture_detector';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetGuards();
+  buildAppRoot({ wire: false });
 });
 
 afterEach(() => {

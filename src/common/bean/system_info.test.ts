@@ -1,7 +1,7 @@
+import { buildAppRoot } from '../../app_root';
 import type { DeviceDescription } from '../../platform';
 import { platform } from '../../platform';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { resetPreferenceCache } from '../utils/sp_utils';
 import { SystemInfo, type InfoMap } from './system_info';
 import { showAppLogs } from '../../platform/testing/app_logs';
 
@@ -62,7 +62,7 @@ const info = () => SystemInfo._instance;
 
 beforeEach(async () => {
   fake = installFakePlatform();
-  resetPreferenceCache();
+  buildAppRoot({ wire: false });
   fake.fakes.preferences.data.set('UUID', INSTALL_UUID);
   fake.fakes.window.metrics = { width: 1334.5, height: 616, pixelRatio: 2.75, insets: { top: 24.5, left: 0, right: 0, bottom: 0 } };
   fake.fakes.nativeChannel.answers = { getChannel: 'xiaomi_store', getAndroidId: 'a1b2c3d4e5f60718' };
@@ -302,7 +302,7 @@ describe('SystemInfo.getSystemInfoSync', () => {
     expect(first.deviceId).toBe(uuid);
     expect(fake.fakes.preferences.data.get('UUID')).toBe(uuid);
 
-    resetPreferenceCache();
+    buildAppRoot({ wire: false });
     const second = await info().getSystemInfoSync();
     expect(second).not.toBe(first);
     expect(second.oaid).toBe(uuid);

@@ -1,3 +1,5 @@
+import { keptValue } from '../state/registry';
+
 /** Build-time settings passed by app.config.ts in `extra`. */
 export interface BuildSettings {
   appEnv: string;
@@ -43,10 +45,11 @@ function positiveNumber(value: unknown): number | undefined {
   return Number.isFinite(n) && n > 0 ? n : undefined;
 }
 
-let cached: BuildSettings | undefined;
+const current = keptValue<{ settings?: BuildSettings }>(() => ({}));
 
 export function buildSettings(): BuildSettings {
-  if (!cached) {
+  const kept = current();
+  if (!kept.settings) {
     const extra = expoExtra();
     const settings: BuildSettings = { ...defaults };
     for (const key of Object.keys(defaults) as (keyof BuildSettings)[]) {
@@ -54,14 +57,17 @@ export function buildSettings(): BuildSettings {
       if (key === 'httpTimeoutMs') settings.httpTimeoutMs = positiveNumber(value) ?? defaults.httpTimeoutMs;
       else if (typeof value === 'string' && value !== '') settings[key] = value;
     }
-    cached = settings;
+    kept.settings = settings;
   }
-  return cached;
+  return kept.settings;
 }
 
-/** Test support. */
-export function setBuildSettings(settings: Partial<BuildSettings>): void {
-  cached = { ...defaults, ...settings };
+/**
+ * Installed by the composition root: the given settings over the defaults instead of the compiled-in
+ * ones, which are otherwise read at first use.
+ */
+export function installBuildSettings(settings: Partial<BuildSettings> | undefined): void {
+  current().settings = settings && { ...defaults, ...settings };
 }
 
 function ownOrigin(): string {

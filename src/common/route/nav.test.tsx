@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { freshApp, renderApp } from '../../testing/render_app';
 import {
   back,
   currentPage,
@@ -14,29 +15,24 @@ import {
   stackNames,
 } from './nav';
 import { pageVisibility, type VisibilityEvent } from './page_visibility';
-import { RootNavigator, RouteConfig } from './route_config';
+import { RouteConfig } from './route_config';
 import { Routes } from './route_names';
 import { routeStack } from './stack_state';
 import { usePageVisibility } from './use_page_visibility';
 
 // Pages are stood in for: these tests are about the stack, not the screens.
-function mockStubPage(label: string) {
+function stubPage(label: string) {
   return function StubPage() {
-    usePageVisibility((e) => mockEvents.push(`${label}:${e}`));
+    usePageVisibility((e) => events.push(`${label}:${e}`));
     return <Text>{label}</Text>;
   };
 }
-jest.mock('../../pages/welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
-jest.mock('../../pages/login/login_page', () => ({ LoginPage: mockStubPage('login') }));
-jest.mock('../../pages/home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../../pages/my/my_page', () => ({ MyPage: mockStubPage('my') }));
-jest.mock('../../pages/webview/webview_page', () => ({ WebViewPage: mockStubPage('web') }));
-jest.mock('../../pages/webview/web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
+const STUBS = Object.fromEntries(Object.entries(Routes).map(([label, name]) => [name, stubPage(label)]));
 
-let mockEvents: string[] = [];
+let events: string[] = [];
 
-function renderApp() {
-  render(<RootNavigator initialRoute={Routes.login} />);
+function startStack() {
+  renderApp({ routes: STUBS });
 }
 
 async function step(fn: () => void) {
@@ -52,9 +48,8 @@ async function step(fn: () => void) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installFakePlatform();
-  pageVisibility.reset();
-  mockEvents = [];
+  freshApp();
+  events = [];
 });
 afterEach(() => jest.useRealTimers());
 
@@ -73,7 +68,7 @@ describe('route table', () => {
 
 describe('navigation facade', () => {
   it('refuses a duplicate of the current route unless allowed', async () => {
-    renderApp();
+    startStack();
     await step(() => pushNamed(Routes.home));
     await step(() => pushNamed(Routes.my));
     await step(() => pushNamed(Routes.my));
@@ -86,7 +81,7 @@ describe('navigation facade', () => {
   });
 
   it('keeps route arguments and route parameters apart', async () => {
-    renderApp();
+    startStack();
     await step(() => pushNamed(Routes.webT, { parameters: { title: '隐私政策', url: 'https://x/p.html' } }));
     expect(currentRoute()).toMatchObject({
       name: '/web_t_page',
@@ -98,7 +93,7 @@ describe('navigation facade', () => {
   });
 
   it('replaces the current route and clears the stack', async () => {
-    renderApp();
+    startStack();
     await step(() => offNamed(Routes.home));
     expect(stackNames()).toEqual(['/home_page']);
     await step(() => pushNamed(Routes.my));
@@ -117,7 +112,7 @@ describe('navigation facade', () => {
     [1e10, ['/login_page'], 'a huge delta stops at the last route'],
     [Infinity, ['/login_page'], 'so does Infinity'],
   ])('popMultiple(%p) → %j (%s)', async (n, expected) => {
-    renderApp();
+    startStack();
     await step(() => pushNamed(Routes.home));
     await step(() => pushNamed(Routes.web, { args: { url: 'x' } }));
     await step(() => RouteConfig.popMultiple(n));
@@ -125,7 +120,7 @@ describe('navigation facade', () => {
   });
 
   it.each([1e9, Infinity])('popMultiple(%p) tries no more steps than the stack is deep', async (n) => {
-    renderApp();
+    startStack();
     await step(() => pushNamed(Routes.home));
     await step(() => pushNamed(Routes.web, { args: { url: 'x' } }));
     const pop = jest.spyOn(routeStack, 'pop');
@@ -141,7 +136,7 @@ describe('navigation facade', () => {
 
 describe('dialogs', () => {
   it('are closed by a back step and report when they close; the page under stays', async () => {
-    renderApp();
+    startStack();
     await step(() => pushNamed(Routes.home));
     let closed = false;
     await step(
@@ -159,7 +154,7 @@ describe('dialogs', () => {
   });
 
   it('close on a barrier tap only when dismissible, and can refuse the back action', async () => {
-    renderApp();
+    startStack();
     await step(
       () => void openDialog({ title: 'd', render: () => <Text>sticky</Text>, barrierDismissible: false, refuseBack: true }),
     );
@@ -175,21 +170,21 @@ describe('dialogs', () => {
 
 describe('page visibility', () => {
   const of = (label: string) =>
-    mockEvents.filter((e) => e.startsWith(`${label}:`)).map((e) => e.split(':')[1] as VisibilityEvent);
+    events.filter((e) => e.startsWith(`${label}:`)).map((e) => e.split(':')[1] as VisibilityEvent);
 
   it('follows a page under a pushed page, under a dialog, and through background and foreground', async () => {
     const fake = installFakePlatform();
-    renderApp();
+    startStack();
     await step(() => pushNamed(Routes.home));
     expect(of('home')).toEqual(['push', 'visible', 'active']);
     await step(() => pushNamed(Routes.web, { args: { url: 'x' } }));
     await step(back);
     expect(of('home')).toEqual(['push', 'visible', 'active', 'inactive', 'invisible', 'visible', 'active']);
-    mockEvents = [];
+    events = [];
     await step(() => void openDialog({ title: 'd', render: () => <Text>d</Text>, barrierDismissible: true }));
     await step(back);
     expect(of('home')).toEqual(['inactive', 'active']);
-    mockEvents = [];
+    events = [];
     await step(() => pageVisibility.onAppState('background'));
     await step(() => pageVisibility.onAppState('active'));
     expect(of('home')).toEqual(['inactive', 'invisible', 'visible', 'active']);
@@ -197,9 +192,9 @@ describe('page visibility', () => {
   });
 
   it('ends with pop when the page is closed', async () => {
-    renderApp();
+    startStack();
     await step(() => pushNamed(Routes.web, { args: { url: 'x' } }));
-    mockEvents = [];
+    events = [];
     await step(back);
     expect(of('web')).toEqual(['inactive', 'invisible', 'pop']);
   });

@@ -1,4 +1,5 @@
 import type { AppStateKind } from '../../platform';
+import { keptValue } from '../state/registry';
 import { isPageRoute } from './route_names';
 import type { StackState } from './stack_state';
 
@@ -96,14 +97,14 @@ class PageVisibilityObserver {
     sub.last = event;
     sub.listener(event);
   }
-
-  /** Test support. */
-  reset(): void {
-    this.status.clear();
-    this.routes = [];
-    this.appState = 'active';
-    this.subscribers.clear();
-  }
 }
 
-export const pageVisibility = new PageVisibilityObserver();
+const observer = keptValue(() => new PageVisibilityObserver());
+
+/** The app's one observer; a new composition root starts a new one. */
+export const pageVisibility: Pick<PageVisibilityObserver, 'subscribe' | 'dispose' | 'onNavigationState' | 'onAppState'> = {
+  subscribe: (routeKey, listener) => observer().subscribe(routeKey, listener),
+  dispose: (routeKey) => observer().dispose(routeKey),
+  onNavigationState: (state) => observer().onNavigationState(state),
+  onAppState: (appState) => observer().onAppState(appState),
+};

@@ -169,20 +169,30 @@ export const RouteConfig = {
 
 let screens: Screens | undefined;
 
-function screenTable(): Screens {
-  if (screens) return screens;
+/** Components in place of some of the table's pages, each arriving as its page would (first page directly, the others loaded). */
+export type PageStandIns = Partial<Record<PageRouteName, ComponentType>>;
+
+function standIn(name: PageRouteName, component: ComponentType): ComponentType {
+  return name === Routes.login ? component : lazyPage(() => Promise.resolve({ default: component })).page;
+}
+
+function screenTable(standIns?: PageStandIns): Screens {
+  if (screens && !standIns) return screens;
   const table = {} as Screens;
   for (const entry of RouteConfig.getPages()) {
+    const own = standIns?.[entry.name];
+    const page = own ? standIn(entry.name, own) : entry.page;
     const animation = entry.transitionMs === undefined ? slideFromRight : MyTransition.buildTransition(entry.transitionMs);
     const options: CardOptions = { animation };
-    table[entry.name] = { component: entry.page, options: () => options, title: (route) => entry.title(parametersOf(route)) };
+    table[entry.name] = { component: page, options: () => options, title: (route) => entry.title(parametersOf(route)) };
   }
   table[DIALOG_ROUTE] = {
     component: DialogRoute,
     options: (route) => dialogOptions(route.name === DIALOG_ROUTE ? route.params.dialogId : 0),
     title: (route) => (route.name === DIALOG_ROUTE ? (dialogSpec(route.params.dialogId)?.title ?? '') : ''),
   };
-  return (screens = table);
+  if (!standIns) screens = table;
+  return table;
 }
 
 function parametersOf(route: StackRoute): Record<string, string> {
@@ -196,6 +206,7 @@ function showTitle(route: StackRoute): void {
   platform().chrome.setTitle(own ? `${own} - ${APP_NAME}` : APP_NAME);
 }
 
-export function RootNavigator({ initialRoute }: { initialRoute: PageRouteName }) {
-  return <CardStack initialRoute={initialRoute} screens={screenTable()} onTopPage={showTitle} />;
+export function RootNavigator({ initialRoute, standIns }: { initialRoute: PageRouteName; standIns?: PageStandIns }) {
+  const [table] = useState(() => screenTable(standIns));
+  return <CardStack initialRoute={initialRoute} screens={table} onTopPage={showTitle} />;
 }

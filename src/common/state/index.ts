@@ -1,4 +1,5 @@
 export { Logic } from './logic';
 export type { LogicType } from './registry';
-export { attachPageLogic, find, isRegistered, lazyPut, put, releasePageLogic, remove, resetRegistry } from './registry';
+export { keptValue } from './registry';
+export { attachPageLogic, find, isRegistered, lazyPut, put, releasePageLogic, remove } from './registry';
 export { useLogic, usePageLogic } from './hooks';

@@ -1,5 +1,5 @@
 import { Logic } from './logic';
-import { attachPageLogic, find, isRegistered, lazyPut, put, releasePageLogic, remove, resetRegistry } from './registry';
+import { attachPageLogic, find, isRegistered, keptValue, lazyPut, put, releasePageLogic, remove, resetRegistry } from './registry';
 
 class CounterLogic extends Logic {
   static created = 0;
@@ -52,6 +52,23 @@ describe('controller registry', () => {
     expect(find(CounterLogic)).toBe(above);
     releasePageLogic(CounterLogic, above);
     expect(isRegistered(CounterLogic)).toBe(false);
+  });
+});
+
+describe('kept values', () => {
+  it('makes each value at first use, keeps it, and makes it again after a fresh start, without closing', () => {
+    let made = 0;
+    const value = keptValue(() => ({ serial: (made += 1) }));
+    const other = keptValue(() => ({ serial: 0 }));
+    expect(made).toBe(0);
+    const first = value();
+    expect(value()).toBe(first);
+    expect(other()).not.toBe(first);
+    const controller = put(CounterLogic, new CounterLogic());
+    resetRegistry();
+    expect(value()).toStrictEqual({ serial: 2 });
+    expect(isRegistered(CounterLogic)).toBe(false);
+    expect(controller.closed).toBe(0);
   });
 });
 

@@ -61,7 +61,19 @@ export function releasePageLogic<T extends Logic>(type: LogicType<T>, instance: 
   instance.onClose();
 }
 
-/** Test support: forget every registration without closing anything. */
+const kept = new Map<object, unknown>();
+
+/** A process-wide value made at first use and kept until the registry starts afresh. */
+export function keptValue<T>(make: () => T): () => T {
+  const key = {};
+  return () => {
+    if (!kept.has(key)) kept.set(key, make());
+    return kept.get(key) as T;
+  };
+}
+
+/** The composition root's fresh start: forgets every registration and kept value without closing anything. */
 export function resetRegistry(): void {
   entries.clear();
+  kept.clear();
 }

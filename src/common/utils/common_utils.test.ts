@@ -1,10 +1,11 @@
-import { filterItem, isFastClick, isFastLogout, mapToQueryString, resetGuards, textForm } from './common_utils';
+import { buildAppRoot } from '../../app_root';
+import { filterItem, isFastClick, isFastLogout, mapToQueryString, textForm } from './common_utils';
 
 let now = 0;
 beforeEach(() => {
   now = 1_000_000;
   jest.spyOn(performance, 'now').mockImplementation(() => now);
-  resetGuards();
+  buildAppRoot({ wire: false });
 });
 afterEach(() => jest.restoreAllMocks());
 

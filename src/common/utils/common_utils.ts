@@ -1,32 +1,27 @@
+import { keptValue } from '../state/registry';
+
 // Elapsed time for the guards comes from a monotonic clock, so that a device clock set back cannot make
 // every later tap look fast.
 function monotonicMs(): number {
   return globalThis.performance?.now ? globalThis.performance.now() : Date.now();
 }
 
-let lastClickTime = Number.NEGATIVE_INFINITY;
-let lastLogoutTime = Number.NEGATIVE_INFINITY;
+const guards = keptValue(() => ({ lastClickTime: Number.NEGATIVE_INFINITY, lastLogoutTime: Number.NEGATIVE_INFINITY }));
 
 /** True when the previous call was less than 200 ms ago; every call moves the reference. */
 export function isFastClick(): boolean {
   const now = monotonicMs();
-  const fast = now - lastClickTime < 200;
-  lastClickTime = now;
+  const fast = now - guards().lastClickTime < 200;
+  guards().lastClickTime = now;
   return fast;
 }
 
 /** True when the previous call was less than 10 s ago; every call moves the reference. */
 export function isFastLogout(): boolean {
   const now = monotonicMs();
-  const fast = now - lastLogoutTime < 10_000;
-  lastLogoutTime = now;
+  const fast = now - guards().lastLogoutTime < 10_000;
+  guards().lastLogoutTime = now;
   return fast;
-}
-
-/** Test support: forget the last guarded times. */
-export function resetGuards(): void {
-  lastClickTime = Number.NEGATIVE_INFINITY;
-  lastLogoutTime = Number.NEGATIVE_INFINITY;
 }
 
 export function filter<T>(list: readonly T[], test: (item: T) => boolean): T[] {

@@ -1,6 +1,7 @@
+import { buildAppRoot } from '../../app_root';
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
 import { LoginBean } from '../bean/login/login_bean';
-import { resetPreferenceCache, setTokenHandler, SPUtils } from './sp_utils';
+import { setTokenHandler, SPUtils } from './sp_utils';
 import { showAppLogs } from '../../platform/testing/app_logs';
 
 let fake: FakePlatform;
@@ -8,7 +9,7 @@ let log: jest.SpyInstance;
 
 beforeEach(() => {
   fake = installFakePlatform();
-  resetPreferenceCache();
+  buildAppRoot({ wire: false });
   showAppLogs();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });

@@ -1,6 +1,7 @@
 import { platform, type KeyValueStore } from '../../platform';
 import { isJsonObject } from '../bean/json';
 import { LoginBean } from '../bean/login/login_bean';
+import { keptValue } from '../state/registry';
 import { logI } from './log_utils';
 
 const AUTHORIZATION = 'Authorization';
@@ -37,23 +38,15 @@ class PreferenceStore {
   }
 }
 
-let store: PreferenceStore | undefined;
-function obtain(): PreferenceStore {
-  store ??= new PreferenceStore();
-  return store;
-}
+/** One copy of the store per composition root, as per process. */
+const obtain = keptValue(() => new PreferenceStore());
 
 type TokenHandler = (token: string) => void;
-let tokenHandler: TokenHandler = () => undefined;
+const installedHandler = keptValue<{ handler: TokenHandler }>(() => ({ handler: () => undefined }));
 
 /** Installed at start-up: the request pipeline's `changeAuthorization`. */
 export function setTokenHandler(handler: TokenHandler): void {
-  tokenHandler = handler;
-}
-
-/** Test support: a fresh store copy, as after a restart. */
-export function resetPreferenceCache(): void {
-  store = undefined;
+  installedHandler().handler = handler;
 }
 
 function userTextForLog(text: string): string {
@@ -73,7 +66,7 @@ function userTextForLog(text: string): string {
 export const SPUtils = {
   async setAuthorization(token: string): Promise<boolean> {
     // Requests started from now on carry the new token, even before the write lands.
-    tokenHandler(token);
+    installedHandler().handler(token);
     return obtain().set(AUTHORIZATION, token);
   },
   async getAuthorization(): Promise<string> {

@@ -1,33 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { buildAppRoot } from '../../app_root';
 import { LoginBean } from '../../common/bean/login/login_bean';
-import { setBuildSettings } from '../../common/config/hosts';
 import { ApiLogin } from '../../common/net/api/api_service_login';
 import { ApiStrategy } from '../../common/net/http/api_strategy';
 import { currentRoute, handleSystemBack, stackNames } from '../../common/route/nav';
-import { RootNavigator } from '../../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
-import { lazyPut, put, resetRegistry } from '../../common/state';
-import { resetGuards } from '../../common/utils/common_utils';
+import { lazyPut, put } from '../../common/state';
 import { feedbackStore } from '../../common/utils/feedback_store';
-import { resetPreferenceCache, setTokenHandler } from '../../common/utils/sp_utils';
-import { AppInfoLogic, forgetAppInfoLogic } from '../../logic/app_info_logic';
-import { forgetMainLogic, MainLogic, mainLogic } from '../../logic/main_logic';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { setTokenHandler } from '../../common/utils/sp_utils';
+import { AppInfoLogic } from '../../logic/app_info_logic';
+import { MainLogic, mainLogic } from '../../logic/main_logic';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { freshApp, renderApp } from '../../testing/render_app';
 import { LoginLogic, loginLogic } from './login_logic';
-
-function mockStubPage(label: string) {
-  return function StubPage() {
-    return <Text>{label}</Text>;
-  };
-}
-jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
-jest.mock('./login_page', () => ({ LoginPage: mockStubPage('login') }));
-jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
-jest.mock('../webview/webview_page', () => ({ WebViewPage: mockStubPage('web') }));
-jest.mock('../webview/web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
 
 let fake: FakePlatform;
 let toasts: string[];
@@ -39,7 +25,7 @@ function bean(json: Record<string, unknown>): LoginBean {
 }
 
 function startApp() {
-  render(<RootNavigator initialRoute={Routes.login} />);
+  renderApp({ initialRoute: Routes.login });
 }
 
 async function settle() {
@@ -52,15 +38,7 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = installFakePlatform();
-  resetRegistry();
-  resetPreferenceCache();
-  resetGuards();
-  forgetAppInfoLogic();
-  forgetMainLogic();
-  lazyPut(AppInfoLogic, () => new AppInfoLogic());
-  lazyPut(MainLogic, () => new MainLogic());
-  setBuildSettings({ agreementOrigin: 'https://static.vexora.example' });
+  fake = freshApp({ buildSettings: { agreementOrigin: 'https://static.vexora.example' } });
   logic = put(LoginLogic, new LoginLogic());
   toasts = [];
   offToasts = feedbackStore.onToast((t) => toasts.push(t));
@@ -107,7 +85,7 @@ describe('requests', () => {
     info.systemInfo = { brand: 'xiaomi' };
     info.deviceInfo = { uuid: 'u' };
     info.appInfo = { appid: '__UNI__5D2E9F7' };
-    resetRegistry();
+    buildAppRoot({ wire: false });
     put(AppInfoLogic, info);
     lazyPut(MainLogic, () => new MainLogic());
     const signIn = jest.spyOn(ApiLogin._getInstance(), 'phoneCodeLogin').mockImplementation(() => undefined);
@@ -274,7 +252,7 @@ describe('loginLogic()', () => {
   it('finds the current login controller, and the next one after the first has closed', () => {
     expect(loginLogic()).toBe(logic);
     logic.onClose();
-    resetRegistry();
+    buildAppRoot({ wire: false });
     const next = put(LoginLogic, new LoginLogic());
     expect(loginLogic()).toBe(next);
     next.onClose();

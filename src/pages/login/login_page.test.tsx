@@ -1,30 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { LoginBean } from '../../common/bean/login/login_bean';
 import { ApiLogin } from '../../common/net/api/api_service_login';
 import { ApiStrategy } from '../../common/net/http/api_strategy';
 import { offAllNamed, stackNames } from '../../common/route/nav';
-import { RootNavigator } from '../../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
-import { lazyPut, resetRegistry } from '../../common/state';
-import { resetGuards } from '../../common/utils/common_utils';
 import { feedbackStore } from '../../common/utils/feedback_store';
-import { resetPreferenceCache } from '../../common/utils/sp_utils';
-import { AppInfoLogic, forgetAppInfoLogic } from '../../logic/app_info_logic';
-import { forgetMainLogic, MainLogic } from '../../logic/main_logic';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-
-function mockStubPage(label: string) {
-  return function StubPage() {
-    return <Text>{label}</Text>;
-  };
-}
-jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
-jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
-jest.mock('../webview/webview_page', () => ({ WebViewPage: mockStubPage('web') }));
-jest.mock('../webview/web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
+import { AppInfoLogic } from '../../logic/app_info_logic';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { freshApp, renderApp } from '../../testing/render_app';
 
 let fake: FakePlatform;
 let toasts: string[];
@@ -59,23 +43,16 @@ function codeButton() {
 }
 
 async function startLoginPage() {
-  render(<RootNavigator initialRoute={Routes.login} />);
+  renderApp({ initialRoute: Routes.login, real: [Routes.login] });
   await settle();
 }
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = installFakePlatform();
+  fake = freshApp();
   fake.fakes.device.osName = 'web';
   // Consent given, no token: the gate collects and the login page stays.
   fake.fakes.preferences.data.set('AGREE_PRIVACY', 'true');
-  resetRegistry();
-  resetPreferenceCache();
-  resetGuards();
-  forgetAppInfoLogic();
-  forgetMainLogic();
-  lazyPut(AppInfoLogic, () => new AppInfoLogic());
-  lazyPut(MainLogic, () => new MainLogic());
   toasts = [];
   offToasts = feedbackStore.onToast((t) => toasts.push(t));
   jest
@@ -246,7 +223,7 @@ describe('a signed-in start', () => {
   });
 
   it('shows only the background until the home page replaces it; a later sign-out shows the card', async () => {
-    render(<RootNavigator initialRoute={Routes.login} />);
+    renderApp({ initialRoute: Routes.login, real: [Routes.login] });
     expect(screen.getByTestId('login-page')).toBeTruthy();
     // Step by step through the gate and the home page's entrance, while the login page is below it.
     for (let step = 0; step < 30; step += 1) {
@@ -276,7 +253,7 @@ describe('a signed-in start', () => {
     ],
   ])('shows the card once the gate stops short of the quick sign-in: %s', async (_, arrange) => {
     arrange();
-    render(<RootNavigator initialRoute={Routes.login} />);
+    renderApp({ initialRoute: Routes.login, real: [Routes.login] });
     expect(screen.queryByTestId('login-card')).toBeNull();
     await settle();
     expect(stackNames()[0]).toBe(Routes.login);

@@ -1,29 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { setBuildSettings } from '../../common/config/hosts';
 import { back, currentRoute, handleSystemBack, pushNamed, stackNames } from '../../common/route/nav';
-import { RootNavigator } from '../../common/route/route_config';
 import { Routes } from '../../common/route/route_names';
-import { find, isRegistered, lazyPut, resetRegistry } from '../../common/state';
-import { resetGuards } from '../../common/utils/common_utils';
+import { find, isRegistered } from '../../common/state';
 import { feedbackStore } from '../../common/utils/feedback_store';
-import { resetPreferenceCache, SPUtils } from '../../common/utils/sp_utils';
-import { AppInfoLogic, appInfoLogic, forgetAppInfoLogic } from '../../logic/app_info_logic';
-import { forgetMainLogic, MainLogic, mainLogic } from '../../logic/main_logic';
-import { installFakePlatform } from '../../platform/testing/fake_platform';
+import { SPUtils } from '../../common/utils/sp_utils';
+import { appInfoLogic } from '../../logic/app_info_logic';
+import { mainLogic } from '../../logic/main_logic';
+import { freshApp, renderApp } from '../../testing/render_app';
 import { MyLogic } from './my_logic';
-
-function mockStubPage(label: string) {
-  return function StubPage() {
-    return <Text>{label}</Text>;
-  };
-}
-jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
-jest.mock('../login/login_page', () => ({ LoginPage: mockStubPage('login') }));
-jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../webview/webview_page', () => ({ WebViewPage: mockStubPage('web') }));
-jest.mock('../webview/web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
 
 type Answer = { status: number; body: unknown } | 'hang';
 
@@ -70,7 +55,7 @@ async function tap(element: Parameters<typeof fireEvent.press>[0]) {
 }
 
 async function openMyPage() {
-  render(<RootNavigator initialRoute={Routes.home} />);
+  renderApp({ initialRoute: Routes.home, real: [Routes.my] });
   await settle();
   act(() => pushNamed(Routes.my));
   await settle();
@@ -101,16 +86,10 @@ function accountRows() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  const fake = installFakePlatform();
+  const fake = freshApp({
+    buildSettings: { agreementOrigin: 'https://static.vexora.example', icpNumber: '京ICP备12345678号-2' },
+  });
   fake.fakes.device.osName = 'web';
-  resetRegistry();
-  resetPreferenceCache();
-  resetGuards();
-  forgetAppInfoLogic();
-  forgetMainLogic();
-  lazyPut(AppInfoLogic, () => new AppInfoLogic());
-  lazyPut(MainLogic, () => new MainLogic());
-  setBuildSettings({ agreementOrigin: 'https://static.vexora.example', icpNumber: '京ICP备12345678号-2' });
   sent = [];
   userAnswer = 'hang';
   toasts = [];

@@ -1,19 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { pushNamed, stackNames } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { H5_BASE, renderStack, setUpWebFixture, step, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
-
-function mockStubPage(label: string) {
-  return function StubPage() {
-    return <Text>{label}</Text>;
-  };
-}
-jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
-jest.mock('../login/login_page', () => ({ LoginPage: mockStubPage('login') }));
-jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
 
 let fx: WebFixture;
 beforeEach(() => {
@@ -26,7 +15,7 @@ describe('a web page that cannot load', () => {
     ['the agreement page', () => pushNamed(Routes.webT, { parameters: { title: '隐私政策', url: `${H5_BASE}/privacy.html` } })],
     ['the web page host', () => pushNamed(Routes.web, { args: { url: '/pages_vip/vip/index?webUrl=/vip' } })],
   ])('%s shows our message in its place, whose "返回" goes back', async (_page, open) => {
-    renderStack(Routes.home);
+    renderStack(Routes.home, [Routes.web, Routes.webT]);
     await step(open);
     expect(screen.queryByText('页面加载失败')).toBeNull();
 

@@ -1,22 +1,8 @@
-import { Text } from 'react-native';
-
 import { currentRoute, pushNamed, stackNames } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { put } from '../../common/state';
 import { renderStack, setUpWebFixture, step, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
 import { WebLogic } from './web_logic';
-
-function mockStubPage(label: string) {
-  return function StubPage() {
-    return <Text>{label}</Text>;
-  };
-}
-jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
-jest.mock('../login/login_page', () => ({ LoginPage: mockStubPage('login') }));
-jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
-jest.mock('./webview_page', () => ({ WebViewPage: mockStubPage('web') }));
-jest.mock('./web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
 
 const logic = new WebLogic();
 

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../common/bean/json';
 import { offAllNamed, offNamed, popMultiple, pushNamed } from '../../common/route/nav';
 import { Routes, isPageRoute } from '../../common/route/route_names';
-import { find, Logic } from '../../common/state';
+import { find, keptValue, Logic } from '../../common/state';
 import { logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
 import { openAgreementPage } from '../../logic/agreements';
@@ -125,15 +125,5 @@ export class WebLogic extends Logic {
   }
 }
 
-let instance: WebLogic | undefined;
-
-/** Looks the controller up once and keeps it; it holds no state, so any instance serves. */
-export function webLogic(): WebLogic {
-  instance ??= find(WebLogic);
-  return instance;
-}
-
-/** Test support. */
-export function forgetWebLogic(): void {
-  instance = undefined;
-}
+/** Looks the controller up once and keeps it (until the composition root starts afresh); it holds no state, so any instance serves. */
+export const webLogic: () => WebLogic = keptValue(() => find(WebLogic));

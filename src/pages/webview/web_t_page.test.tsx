@@ -1,20 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { pushNamed, stackNames } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { renderStack, setUpWebFixture, step, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
-
-function mockStubPage(label: string) {
-  return function StubPage() {
-    return <Text>{label}</Text>;
-  };
-}
-jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
-jest.mock('../login/login_page', () => ({ LoginPage: mockStubPage('login') }));
-jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
-jest.mock('./webview_page', () => ({ WebViewPage: mockStubPage('web') }));
 
 let fx: WebFixture;
 beforeEach(() => {
@@ -24,7 +13,7 @@ afterEach(tearDownWebFixture);
 
 describe('WebTPage', () => {
   it('shows the title in the blue bar above the document, without a message channel, and closes on back', async () => {
-    renderStack(Routes.login);
+    renderStack(Routes.login, [Routes.webT]);
     await step(() =>
       pushNamed(Routes.webT, {
         parameters: { title: '隐私政策', url: 'https://static.vexora.example/appstatic/privacy-agree-google.html' },
@@ -52,7 +41,7 @@ describe('WebTPage', () => {
   });
 
   it('without route parameters shows an empty title and a blank web box', async () => {
-    renderStack(Routes.login);
+    renderStack(Routes.login, [Routes.webT]);
     await step(() => pushNamed(Routes.webT));
     expect(fx.fake.fakes.webViews.live?.url).toBe('');
     expect(screen.getByTestId('web-t-page')).toBeTruthy();

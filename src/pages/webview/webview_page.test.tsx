@@ -24,17 +24,6 @@ import { HomeLogic } from '../home/home_logic';
 import { WebViewPageState } from './webview_page';
 import { showAppLogs } from '../../platform/testing/app_logs';
 
-function mockStubPage(label: string) {
-  return function StubPage() {
-    return <Text>{label}</Text>;
-  };
-}
-jest.mock('../welcome/welcome_page', () => ({ WelcomePage: mockStubPage('welcome') }));
-jest.mock('../login/login_page', () => ({ LoginPage: mockStubPage('login') }));
-jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
-jest.mock('./web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
-
 let fx: WebFixture;
 beforeEach(() => {
   fx = setUpWebFixture();
@@ -74,7 +63,7 @@ describe('initWebUrl', () => {
 
 describe('WebViewPage', () => {
   async function openWebPage(url = '/pages_vip/vip/index?webUrl=/vip') {
-    renderStack(Routes.login);
+    renderStack(Routes.login, [Routes.web]);
     await step(() => pushNamed(Routes.home));
     await step(() => pushNamed(Routes.web, { args: { url } }));
   }
@@ -156,7 +145,7 @@ describe('WebViewPage', () => {
   });
 
   it('trusts the origin of a course address from the service', async () => {
-    renderStack(Routes.login);
+    renderStack(Routes.login, [Routes.web]);
     await step(() => pushNamed(Routes.home));
     await step(() =>
       new HomeLogic().goToVideo(

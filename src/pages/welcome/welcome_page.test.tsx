@@ -1,29 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { setBuildSettings } from '../../common/config/hosts';
 import { currentRoute, handleSystemBack, pushNamed, stackNames } from '../../common/route/nav';
-import { RootNavigator } from '../../common/route/route_config';
 import { DIALOG_ROUTE, Routes } from '../../common/route/route_names';
-import { lazyPut, resetRegistry } from '../../common/state';
-import { resetGuards } from '../../common/utils/common_utils';
 import { feedbackStore } from '../../common/utils/feedback_store';
-import { resetPreferenceCache } from '../../common/utils/sp_utils';
-import { AppInfoLogic, forgetAppInfoLogic } from '../../logic/app_info_logic';
-import { forgetMainLogic, MainLogic } from '../../logic/main_logic';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import type { FakePlatform } from '../../platform/testing/fake_platform';
+import { freshApp, renderApp } from '../../testing/render_app';
 import { DEFAULT_GREETING } from './welcome_page';
-
-function mockStubPage(label: string) {
-  return function StubPage() {
-    return <Text>{label}</Text>;
-  };
-}
-jest.mock('../login/login_page', () => ({ LoginPage: mockStubPage('login') }));
-jest.mock('../home/home_page', () => ({ HomePage: mockStubPage('home') }));
-jest.mock('../my/my_page', () => ({ MyPage: mockStubPage('my') }));
-jest.mock('../webview/webview_page', () => ({ WebViewPage: mockStubPage('web') }));
-jest.mock('../webview/web_t_page', () => ({ WebTPage: mockStubPage('webT') }));
 
 const LAUNCH_CONFIG = '/api/v5/appEnterConfig/findAppEnterConfig';
 
@@ -73,7 +55,7 @@ function store({ consent, token }: { consent: boolean; token?: string }) {
 }
 
 async function openWelcome() {
-  render(<RootNavigator initialRoute={Routes.welcome} />);
+  renderApp({ initialRoute: Routes.welcome, real: [Routes.welcome] });
   await flush();
 }
 
@@ -93,16 +75,8 @@ const envelope = (data: unknown, code = 200, message = '操作成功') => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fake = installFakePlatform();
+  fake = freshApp({ buildSettings: { agreementOrigin: 'https://static.vexora.example' } });
   fake.fakes.device.osName = 'web';
-  resetRegistry();
-  resetPreferenceCache();
-  resetGuards();
-  forgetAppInfoLogic();
-  forgetMainLogic();
-  lazyPut(AppInfoLogic, () => new AppInfoLogic());
-  lazyPut(MainLogic, () => new MainLogic());
-  setBuildSettings({ agreementOrigin: 'https://static.vexora.example' });
   sent = [];
   launchAnswer = envelope({ promptTxt: '小朵: 今天也要加油哦' });
   toasts = [];
@@ -165,7 +139,7 @@ describe('with consent stored', () => {
 
   it('does not replace another page when it is gone before its pause ends', async () => {
     store({ consent: true, token: 'tok-123' });
-    render(<RootNavigator initialRoute={Routes.login} />);
+    renderApp({ initialRoute: Routes.login, real: [Routes.welcome] });
     await flush();
     act(() => pushNamed(Routes.welcome));
     await flush();

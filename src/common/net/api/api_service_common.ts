@@ -1,17 +1,18 @@
 import type { CommonBean } from '../../bean/common_bean';
 import { UserBean } from '../../bean/home/user_bean';
 import { ApiStrategy, JSON_CONTENT_TYPE, type Fail } from '../http/api_strategy';
+import { keptValue } from '../../state/registry';
 import { dataAs, decodeLater, envelopeBean } from './decode_step';
 
 type Params = Record<string, unknown>;
 
 /** Launch configuration and account information. */
-export class ApiCommon {
-  private static instance: ApiCommon | undefined;
+// One per composition root.
+const instance = keptValue(() => new ApiCommon());
 
+export class ApiCommon {
   static _getInstance(): ApiCommon {
-    ApiCommon.instance ??= new ApiCommon();
-    return ApiCommon.instance;
+    return instance();
   }
 
   getAppLaunchConfig(params: Params, success: (bean: CommonBean) => void, fail?: Fail): void {

@@ -3,6 +3,7 @@ import { ChapterSectionCourseBean } from '../../bean/home/chapter_section_course
 import { HomeChoseBookBean } from '../../bean/home/home_chose_book_bean';
 import { StageSubjectBookBean } from '../../bean/home/stage_subject_book_bean';
 import { ApiStrategy } from '../http/api_strategy';
+import { keptValue } from '../../state/registry';
 import { dataAs, decodeLater, envelopeBean } from './decode_step';
 
 type Params = Record<string, unknown>;
@@ -15,12 +16,12 @@ function failure(failed: Failed | undefined) {
 }
 
 /** Textbook tree, chosen textbooks, last textbook and chapter tree. */
-export class ApiHome {
-  private static instance: ApiHome | undefined;
+// One per composition root.
+const instance = keptValue(() => new ApiHome());
 
+export class ApiHome {
   static _getInstance(): ApiHome {
-    ApiHome.instance ??= new ApiHome();
-    return ApiHome.instance;
+    return instance();
   }
 
   getHomeStageSubjectBookTree(params: Params, success: (bean: StageSubjectBookBean) => void, failed?: Failed): void {

@@ -1,17 +1,18 @@
 import type { CommonBean } from '../../bean/common_bean';
 import { LoginBean } from '../../bean/login/login_bean';
 import { ApiStrategy, type Fail } from '../http/api_strategy';
+import { keptValue } from '../../state/registry';
 import { dataAs, decodeLater, envelopeBean } from './decode_step';
 
 type Params = Record<string, unknown>;
 
 /** Verification code, code sign-in and visitor sign-in. */
-export class ApiLogin {
-  private static instance: ApiLogin | undefined;
+// One per composition root.
+const instance = keptValue(() => new ApiLogin());
 
+export class ApiLogin {
   static _getInstance(): ApiLogin {
-    ApiLogin.instance ??= new ApiLogin();
-    return ApiLogin.instance;
+    return instance();
   }
 
   getPhoneCode(params: Params, success: (bean: CommonBean) => void): void {

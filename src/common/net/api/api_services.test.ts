@@ -1,5 +1,6 @@
 /** @jest-environment node */
 // The app's test runtime has no network fetch; requests go to a loopback server through node:http.
+import { buildAppRoot } from '../../../app_root';
 import { CommonBean } from '../../bean/common_bean';
 import { ChapterSectionCourseBean } from '../../bean/home/chapter_section_course_bean';
 import { HomeChoseBookBean } from '../../bean/home/home_chose_book_bean';
@@ -7,7 +8,6 @@ import { StageSubjectBookBean } from '../../bean/home/stage_subject_book_bean';
 import { UserBean } from '../../bean/home/user_bean';
 import { DecodeError, type JsonObject } from '../../bean/json';
 import { LoginBean } from '../../bean/login/login_bean';
-import { setBuildSettings } from '../../config/hosts';
 import { feedbackStore } from '../../utils/feedback_store';
 import { ApiStrategy, JSON_CONTENT_TYPE, type Success } from '../http/api_strategy';
 import { uncaught } from './decode_step';
@@ -140,8 +140,7 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  setBuildSettings({ apiUrlDev: `${server.origin}/api/` });
-  ApiStrategy.resetForTests();
+  buildAppRoot({ wire: false, buildSettings: { apiUrlDev: `${server.origin}/api/` } });
   server.requests = [];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   toasts = [];

@@ -2,12 +2,12 @@
 // The app's test runtime has no network fetch; these tests talk HTTP to loopback servers through node:http.
 import type { CommonBean } from '../../bean/common_bean';
 import type { JsonObject } from '../../bean/json';
+import { buildAppRoot } from '../../../app_root';
 import { selectEnvironment } from '../../config/environment';
-import { setBuildSettings } from '../../config/hosts';
-import { resetGuards } from '../../utils/common_utils';
+import type { BuildSettings } from '../../config/hosts';
 import { feedbackStore } from '../../utils/feedback_store';
 import { dismissLoading, showLoading } from '../../utils/toast_utils';
-import { ApiStrategy, HttpError, JSON_CONTENT_TYPE, resetPipelineHooks, setPipelineHooks } from './api_strategy';
+import { ApiStrategy, HttpError, JSON_CONTENT_TYPE, setPipelineHooks } from './api_strategy';
 import { type CaptureServer, type Captured, type Reply, envelope, startCaptureServer, toastGone } from './testing/capture_server';
 import { installNodeFetch } from './testing/node_fetch';
 import { showAppLogs } from '../../../platform/testing/app_logs';
@@ -47,9 +47,31 @@ function start(method: 'get' | 'post', url: string, options: CallOptions = {}): 
   return outcomes;
 }
 
+// The requests in flight, seen at the pipeline's own request step.
+const inFlight = new Set<Promise<void>>();
+type RequestStep = (this: ApiStrategy, ...args: unknown[]) => Promise<void>;
+function trackRequests(): void {
+  const pipeline = ApiStrategy.prototype as unknown as { _request: RequestStep };
+  const request = pipeline._request;
+  jest.spyOn(pipeline, '_request').mockImplementation(function (this: ApiStrategy, ...args: unknown[]) {
+    const pending = request.apply(this, args);
+    inFlight.add(pending);
+    pending.then(
+      () => inFlight.delete(pending),
+      () => inFlight.delete(pending),
+    );
+    return pending;
+  });
+}
+
+/** Resolves once no request is in flight. */
+async function whenIdle(): Promise<void> {
+  while (inFlight.size > 0) await Promise.allSettled([...inFlight]);
+}
+
 async function call(method: 'get' | 'post', url: string, options: CallOptions = {}): Promise<Outcome[]> {
   const outcomes = start(method, url, options);
-  await ApiStrategy.whenIdle();
+  await whenIdle();
   return outcomes;
 }
 
@@ -73,15 +95,13 @@ afterAll(async () => {
   await toastGone();
 });
 
+function hosts(): Partial<BuildSettings> {
+  return { apiUrlDev: `${api.origin}/api/`, h5UrlDev: 'https://h5-dev.vexora.example/share', h5UrlPre: `${web.origin}/share` };
+}
+
 beforeEach(() => {
-  setBuildSettings({
-    apiUrlDev: `${api.origin}/api/`,
-    h5UrlDev: 'https://h5-dev.vexora.example/share',
-    h5UrlPre: `${web.origin}/share`,
-  });
-  ApiStrategy.resetForTests();
-  resetPipelineHooks();
-  resetGuards();
+  buildAppRoot({ wire: false, buildSettings: hosts() });
+  trackRequests();
   for (const s of [api, web, other]) {
     s.requests = [];
     s.answer = () => envelope(200, '操作成功', { ok: 1 });
@@ -238,7 +258,7 @@ describe('answers and failures', () => {
     ['headers that do not arrive in time', { headersDelayMs: 3000 }],
     ['a body that stalls', { stallMs: 3000 }],
   ])('%s time out', async (_why, reply) => {
-    ApiStrategy.setTimeoutMs(150);
+    buildAppRoot({ wire: false, buildSettings: { ...hosts(), httpTimeoutMs: 150 } });
     api.answer = () => ({ ...envelope(200, 'late'), ...reply });
     const outcomes = await call('post', '/slow');
     expect(errorOf(outcomes)).toMatchObject({ kind: 'timeout' });
@@ -247,7 +267,7 @@ describe('answers and failures', () => {
   });
 
   it('a slow answer within the time-out succeeds', async () => {
-    ApiStrategy.setTimeoutMs(1000);
+    buildAppRoot({ wire: false, buildSettings: { ...hosts(), httpTimeoutMs: 1000 } });
     api.answer = () => ({ ...envelope(200, 'ok'), headersDelayMs: 100, stallMs: 100 });
     expect((await call('post', '/slow')).map((o) => o.kind)).toEqual(['success']);
   });
@@ -376,7 +396,7 @@ describe('the loading indicator', () => {
     await arrived(1);
     expect(feedbackStore.get().loading).toBe(shown);
     gates[0]();
-    await ApiStrategy.whenIdle();
+    await whenIdle();
     expect(feedbackStore.get().loading).toBe(false);
   });
 
@@ -391,7 +411,7 @@ describe('the loading indicator', () => {
     while (web.requests.length === 0 || feedbackStore.get().loading) await new Promise((r) => setTimeout(r, 5));
     expect(post).toEqual([]);
     slow.gates[0]();
-    await ApiStrategy.whenIdle();
+    await whenIdle();
     expect(post.map((o) => o.kind)).toEqual(['success']);
   });
 });
@@ -409,16 +429,18 @@ describe('base URLs', () => {
     ['test', 'https://backup.example/', 'https://h5.example'],
     ['constructor', 'https://backup.example/', 'https://h5.example'],
   ])('environment %s', async (env, baseUrl, baseH5Url) => {
-    setBuildSettings({
-      apiUrlDev: 'https://api-dev.example/api/',
-      apiUrlProd: 'https://api.example/api/',
-      apiUrlFallback: 'https://backup.example/',
-      h5UrlDev: 'https://h5-dev.example/share',
-      h5UrlProd: 'https://h5.example/share',
-      h5UrlPre: 'https://h5-pre.example/share',
-      h5RootProd: 'https://h5.example',
+    buildAppRoot({
+      wire: false,
+      buildSettings: {
+        apiUrlDev: 'https://api-dev.example/api/',
+        apiUrlProd: 'https://api.example/api/',
+        apiUrlFallback: 'https://backup.example/',
+        h5UrlDev: 'https://h5-dev.example/share',
+        h5UrlProd: 'https://h5.example/share',
+        h5UrlPre: 'https://h5-pre.example/share',
+        h5RootProd: 'https://h5.example',
+      },
     });
-    ApiStrategy.resetForTests();
     await selectEnvironment('', async () => env);
     expect([ApiStrategy.baseUrl, ApiStrategy.baseH5Url]).toEqual([baseUrl, baseH5Url]);
   });

@@ -2,6 +2,7 @@ import { CommonBean } from '../../bean/common_bean';
 import type { JsonObject } from '../../bean/json';
 import { currentEnvironment } from '../../config/environment';
 import { buildSettings, originOf, resolveHost } from '../../config/hosts';
+import { keptValue } from '../../state/registry';
 import { isFastLogout } from '../../utils/common_utils';
 import { consoleLine, logE, logI } from '../../utils/log_utils';
 import { redactedJson, rememberSecret } from '../../utils/redact';
@@ -12,7 +13,7 @@ import { pipelineHooks } from './pipeline_hooks';
 import { encodeQuery } from './query_encoder';
 
 export { HttpError } from './http_client';
-export { resetPipelineHooks, setPipelineHooks, type PipelineHooks } from './pipeline_hooks';
+export { setPipelineHooks, type PipelineHooks } from './pipeline_hooks';
 
 export type Success = (envelope: JsonObject) => void;
 export type Fail = (bean: CommonBean) => void;
@@ -64,11 +65,13 @@ interface Addresses {
   api: ReadonlySet<string>;
 }
 
-let addresses: Addresses | undefined;
+/** The pipeline and its addresses, one per composition root. */
+const kept = keptValue<{ instance?: ApiStrategy; addresses?: Addresses }>(() => ({}));
 
 // Fixed at first use: a changed environment takes effect at the next start.
 function resolvedAddresses(): Addresses {
-  if (!addresses) {
+  const state = kept();
+  if (!state.addresses) {
     const s = buildSettings();
     const env = currentEnvironment();
     const base = configMap().get(env) ?? resolveHost(s.apiUrlFallback);
@@ -83,9 +86,9 @@ function resolvedAddresses(): Addresses {
       const origin = originOf(resolveHost(address));
       if (origin !== null) api.add(origin);
     }
-    addresses = { base, h5, trusted, api };
+    state.addresses = { base, h5, trusted, api };
   }
-  return addresses;
+  return state.addresses;
 }
 
 /** A full http(s) address is used whole; a path goes after the base URL, doubled slashes reduced. */
@@ -120,17 +123,14 @@ function textOrNull(value: unknown): string | null {
  * failure.
  */
 export class ApiStrategy {
-  private static instance: ApiStrategy | undefined;
-  private static timeoutOverride: number | undefined;
-  private static pending = 0;
-  private static idleWaiters: (() => void)[] = [];
 
   private readonly headers: { Authorization?: string } = {};
-  private readonly client = new HttpClient({ timeoutMs: () => ApiStrategy.timeoutOverride ?? buildSettings().httpTimeoutMs });
+  private readonly client = new HttpClient({ timeoutMs: () => buildSettings().httpTimeoutMs });
 
   static _getInstance(): ApiStrategy {
-    ApiStrategy.instance ??= new ApiStrategy();
-    return ApiStrategy.instance;
+    const state = kept();
+    state.instance ??= new ApiStrategy();
+    return state.instance;
   }
 
   /** API base URL of the selected environment. */
@@ -157,30 +157,13 @@ export class ApiStrategy {
     return origin !== null && ApiStrategy.trustedOrigins.has(origin);
   }
 
-  /** Test support: the time-out of each stage; undefined returns to the build setting. */
-  static setTimeoutMs(ms: number | undefined): void {
-    ApiStrategy.timeoutOverride = ms;
-  }
-
-  /** Test support: resolves once no request is in flight. */
-  static whenIdle(): Promise<void> {
-    if (ApiStrategy.pending === 0) return Promise.resolve();
-    return new Promise((resolve) => ApiStrategy.idleWaiters.push(resolve));
-  }
-
-  /** Test support: a new instance and base URLs at next use, as after a restart. */
-  static resetForTests(): void {
-    ApiStrategy.instance = undefined;
-    ApiStrategy.timeoutOverride = undefined;
-    addresses = undefined;
-  }
-
   get(url: string, success: Success, fail: Fail | undefined, params: Record<string, unknown>, options: GetOptions = {}): void {
-    this.track(this._request('get', url, success, fail, params, options.contentType, options.errorCallBack, options.isShowLoading));
+    // A rejection (an error callback that threw) goes on to the uncaught-error handler.
+    void this._request('get', url, success, fail, params, options.contentType, options.errorCallBack, options.isShowLoading);
   }
 
   post(url: string, success: Success, fail: Fail | undefined, params: Record<string, unknown>, options: PostOptions = {}): void {
-    this.track(this._request('post', url, success, fail, params, JSON_CONTENT_TYPE, options.errorCallBack, options.isShowLoading));
+    void this._request('post', url, success, fail, params, JSON_CONTENT_TYPE, options.errorCallBack, options.isShowLoading);
   }
 
   changeAuthorization(token: string): void {
@@ -195,15 +178,6 @@ export class ApiStrategy {
 
   getHeader(): { Authorization: string | undefined } {
     return { Authorization: this.getAuthorization() };
-  }
-
-  private track(request: Promise<void>): void {
-    ApiStrategy.pending++;
-    // `finally` passes a rejection on (an error callback that threw) to the uncaught-error handler.
-    void request.finally(() => {
-      ApiStrategy.pending--;
-      if (ApiStrategy.pending === 0) ApiStrategy.idleWaiters.splice(0).forEach((resolve) => resolve());
-    });
   }
 
   private async _request(

@@ -1,3 +1,5 @@
+import { keptValue } from '../../state/registry';
+
 type InfoMap = Record<string, unknown>;
 
 /** What the pipeline needs from the controllers above it, installed at start-up. */
@@ -13,17 +15,12 @@ const defaults: PipelineHooks = {
   signOut: () => undefined,
 };
 
-let hooks: PipelineHooks = defaults;
+const installed = keptValue(() => ({ hooks: defaults }));
 
 export function setPipelineHooks(next: Partial<PipelineHooks>): void {
-  hooks = { ...hooks, ...next };
+  installed().hooks = { ...installed().hooks, ...next };
 }
 
 export function pipelineHooks(): PipelineHooks {
-  return hooks;
-}
-
-/** Test support. */
-export function resetPipelineHooks(): void {
-  hooks = defaults;
+  return installed().hooks;
 }

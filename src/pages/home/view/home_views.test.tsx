@@ -1,10 +1,10 @@
+import { buildAppRoot } from '../../../app_root';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { FlatList, ScrollView, StyleSheet } from 'react-native';
 
 import { ChapterList, ChapterSectionCourseBean, CourseList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
 import { BookList } from '../../../common/bean/home/stage_subject_book_bean';
 import type { JsonObject } from '../../../common/bean/json';
-import { resetGuards } from '../../../common/utils/common_utils';
 import { scale } from '../../../common/utils/design_units';
 import { HomeLogic } from '../home_logic';
 import { ChapterListView } from './chapter_list_view';
@@ -24,7 +24,7 @@ function widthOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
 }
 
-beforeEach(() => resetGuards());
+beforeEach(() => buildAppRoot({ wire: false }));
 
 describe('ChoseBookDialog', () => {
   const withPic = book({ bookId: 1, bookName: '物理 八年级上册', pic: 'https://c.example/1.png' });
@@ -108,7 +108,7 @@ describe('ChapterListView', () => {
     expect(screen.getByTestId('book-name').props.children).toBe('');
     expect(screen.getByTestId('chapter-name').props.children).toBe('');
     fireEvent.press(screen.getByTestId('book-header'));
-    resetGuards();
+    buildAppRoot({ wire: false });
     fireEvent.press(screen.getByTestId('chapter-switcher'));
     expect(books).toHaveBeenCalledTimes(1);
     expect(chaptersDialog).toHaveBeenCalledTimes(1);

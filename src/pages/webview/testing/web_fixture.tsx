@@ -1,20 +1,13 @@
 // Shared set-up of the web container's tests: the real navigator, fake platform, fake request pipeline.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import type { CommonBean } from '../../../common/bean/common_bean';
 import type { JsonObject } from '../../../common/bean/json';
-import { setBuildSettings } from '../../../common/config/hosts';
 import { ApiStrategy, type GetOptions, type PostOptions } from '../../../common/net/http/api_strategy';
-import { pageVisibility } from '../../../common/route/page_visibility';
-import { RootNavigator } from '../../../common/route/route_config';
 import { Routes, type PageRouteName } from '../../../common/route/route_names';
-import { lazyPut, resetRegistry } from '../../../common/state';
-import { resetGuards } from '../../../common/utils/common_utils';
 import { feedbackStore } from '../../../common/utils/feedback_store';
-import { AppInfoLogic, forgetAppInfoLogic } from '../../../logic/app_info_logic';
-import { forgetMainLogic, MainLogic } from '../../../logic/main_logic';
-import { installFakePlatform, type FakePlatform } from '../../../platform/testing/fake_platform';
-import { forgetWebLogic } from '../web_logic';
+import type { FakePlatform } from '../../../platform/testing/fake_platform';
+import { freshApp, renderApp } from '../../../testing/render_app';
 
 export const APP_ORIGIN = 'https://app.vexora.example';
 export const H5_BASE = 'https://h5.vexora.example/share';
@@ -73,16 +66,9 @@ export interface WebFixture {
 /** Fresh registry, fakes and settings; call in beforeEach, and `tearDownWebFixture` in afterEach. */
 export function setUpWebFixture(): WebFixture {
   jest.useFakeTimers();
-  const fake = installFakePlatform();
-  resetRegistry();
-  resetGuards();
-  pageVisibility.reset();
-  forgetAppInfoLogic();
-  forgetMainLogic();
-  forgetWebLogic();
-  lazyPut(AppInfoLogic, () => new AppInfoLogic());
-  lazyPut(MainLogic, () => new MainLogic());
-  setBuildSettings({ h5UrlDev: H5_BASE, apiUrlDev: API_BASE, agreementOrigin: 'https://static.vexora.example' });
+  const fake = freshApp({
+    buildSettings: { h5UrlDev: H5_BASE, apiUrlDev: API_BASE, agreementOrigin: 'https://static.vexora.example' },
+  });
   const api = new FakeApi();
   jest.spyOn(ApiStrategy, '_getInstance').mockReturnValue(api as unknown as ApiStrategy);
   jest.spyOn(ApiStrategy, 'baseH5Url', 'get').mockReturnValue(H5_BASE);
@@ -103,9 +89,9 @@ export function tearDownWebFixture(): void {
   jest.useRealTimers();
 }
 
-/** The app's navigator with the visibility observer attached, as the frame sets it up. */
-export function renderStack(initialRoute: PageRouteName = Routes.login) {
-  return render(<RootNavigator initialRoute={initialRoute} />);
+/** The app's navigator with stub pages but for the `real` ones. */
+export function renderStack(initialRoute: PageRouteName = Routes.login, real: readonly PageRouteName[] = []) {
+  return renderApp({ initialRoute, real });
 }
 
 /** Runs a change and lets transitions (and the unmounting of closed routes) finish. */
