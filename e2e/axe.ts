@@ -1,8 +1,11 @@
 // axe-core in the app's page: the serious and critical findings, less the contrast of colours the app is
 // given (brand and design colours that stay as they are).
+import { readFileSync } from 'node:fs';
+
 import type { Frame, Page } from 'playwright-core';
 
-const AXE = require.resolve('axe-core/axe.min.js');
+// Evaluated as text: the page's script policy refuses inline script tags, and it rightly should.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Fixed design colours: their contrast is reported elsewhere, not failed here. */
 export const GIVEN_COLOURS = ['#28c5ff', '#266b9f', '#aaaaaa', '#d9e5ed', '#30c7ff', '#d1d1d1', '#3a3f52', '#cfcfcf'];
@@ -36,7 +39,7 @@ function isGivenColour(node: AxeNode): boolean {
 
 /** The serious and critical violations in the document of `where`, given colours' contrast left out. */
 export async function axeFindings(where: Page | Frame): Promise<{ failing: Finding[]; givenContrast: Finding[] }> {
-  await where.addScriptTag({ path: AXE });
+  await where.evaluate(`${AXE_SOURCE}\n;void 0;`);
   const results = (await where.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: unknown[] }> } }).axe;
     const run = await axe.run(document, { iframes: false, resultTypes: ['violations'] });

@@ -216,7 +216,16 @@ export async function courseLessonJourney(app: BridgeApp, stack: Stack): Promise
   await pagesBecome(app, 0, 'the course page did not close');
 }
 
-/** The lab shows the sign-in token masked, and stays usable with 2,000 replies to one message. */
+/** The most actions one message may carry; the bridge drops a longer message without a reply. */
+const MAX_ITEMS = 1000;
+
+async function sendRaw(lab: Frame, count: number, tag: string): Promise<void> {
+  const items = Array.from({ length: count }, (_, i) => ({ action: 'vexPayment', params: { callbackFun: `${tag}${i}` } }));
+  await lab.locator('#raw-text').fill(JSON.stringify({ data: items }));
+  await lab.locator('#btn-raw').click();
+}
+
+/** The lab shows the sign-in token masked, and stays usable with 1,000 replies to one message. */
 export async function labTokenJourney(app: BridgeApp, stack: Stack): Promise<void> {
   const token = await app.token();
   assert.ok(token.length > 8, 'signed in with a token');
@@ -230,14 +239,20 @@ export async function labTokenJourney(app: BridgeApp, stack: Stack): Promise<voi
   assert.equal(global.globalData.loginUserInfo.token, `${token.slice(0, 4)}…(${token.length})`);
   await labReply(lab, 'btn-httpPost');
   assert.ok(!(await screenText(lab)).includes(token), 'the lab shows the token');
+  assert.equal(await loggedCount(lab), 2);
 
-  const items = Array.from({ length: 2000 }, (_, i) => ({ action: 'vexPayment', params: { callbackFun: `many${i}` } }));
-  await lab.locator('#raw-text').fill(JSON.stringify({ data: items }));
-  await lab.locator('#btn-raw').click();
-  await lab.locator('#lab-count', { hasText: '共 2002 条' }).waitFor({ timeout: 30_000 });
+  // One item too many: no reply at all. The next message is answered, and only it.
+  await sendRaw(lab, MAX_ITEMS + 1, 'over');
+  assert.deepEqual((await labReply(lab, 'btn-vexPayment')).res, {});
+  assert.equal(await loggedCount(lab), 3, 'the message past the limit got no reply');
+  const logged = await lab.locator('#lab-log .log-line').allTextContents();
+  assert.ok(!logged.some((l) => l.includes('"over')), 'no reply to the message past the limit');
+
+  await sendRaw(lab, MAX_ITEMS, 'many');
+  await lab.locator('#lab-count', { hasText: `共 ${MAX_ITEMS + 3} 条` }).waitFor({ timeout: 30_000 });
   const lines = await lab.locator('#lab-log .log-line').allTextContents();
   assert.equal(lines.length, 200, 'only the last replies stay in the page');
-  assert.equal((JSON.parse(lines[lines.length - 1]) as Reply).callbackFun, 'many1999');
+  assert.equal((JSON.parse(lines[lines.length - 1]) as Reply).callbackFun, `many${MAX_ITEMS - 1}`);
   // Still answering taps: the log clears and the next action's reply is logged.
   await lab.locator('#btn-clear').click();
   assert.equal(await lab.locator('#lab-log .log-line').count(), 0);
@@ -509,7 +524,7 @@ export const bridgeJourneys: readonly (readonly [string, Journey])[] = [
     'a course page is told once it is shown and closes by its back button; as a lesson, its experiment by keys, taps and buttons, then finish records it and goes back',
     courseLessonJourney,
   ],
-  ['the lab masks the token and stays usable with 2,000 replies to one message', labTokenJourney],
+  ['the lab masks the token and stays usable with 1,000 replies to one message, and a longer message is not answered', labTokenJourney],
   [
     'the bridge lab: the global data, learning data and account, every action, navigation requests change the native stack',
     labJourney,

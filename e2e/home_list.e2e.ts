@@ -150,6 +150,8 @@ test('a fast fling keeps every unit title in sight readable, frame by frame', as
 test('the chapter panel takes the rest of the window, its frame whole', async () => {
   await withApp(async ({ page }) => {
     await bookShown(page, LARGE_BOOK);
+    // A signed-in start slides the home page in over the login page: measure it at rest.
+    await waitFor(async () => (await page.locator(byTestId('home-page')).boundingBox())?.y === 0, 10_000, () => 'the home page comes to rest');
     const panel = await page.locator(byTestId('chapter-panel')).boundingBox();
     const frame = await page.locator(byTestId('chapter-bg')).boundingBox();
     const header = await page.locator(byTestId('book-header')).boundingBox();

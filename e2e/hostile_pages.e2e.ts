@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
+import { connected, labReply } from './bridge_journeys';
 import { agreeConsent, byTestId, freshSignIn, tapAfterGuard } from './flows';
 import { startStack, waitFor, type Stack } from './harness';
 
@@ -150,8 +151,8 @@ test('the app and a hosted page run under the security policy: no violations, th
   await page.evaluate(watch);
   await page.locator('[data-testid^="course-card-"]').first().click();
   const course = await frameAt(() => page.frames(), '/share/course', stack.baseUrl);
-  await course.locator('#http-reply', { hasText: '"code": 200' }).waitFor({ timeout: 10_000 });
-  await course.locator('#global-data', { hasText: 'loginUserInfo' }).waitFor();
+  // The lesson page asks the bridge for its course as it starts.
+  await connected(course);
   await page.locator('img').first().waitFor();
   const refused = (frame: Frame) => frame.evaluate(() => (window as unknown as { refused: string[] }).refused);
   for (const frame of [page.mainFrame(), course]) assert.deepEqual(await refused(frame), [], frame.url());
@@ -169,6 +170,12 @@ test('the app and a hosted page run under the security policy: no violations, th
     );
     assert.deepEqual(await refused(current), [], path);
   }
+  // The lab logs the bridge's raw answers: a service request through the app, and the global data.
+  const account = (await labReply(current, 'btn-httpPost')).res as { code: number };
+  assert.equal(account.code, 200);
+  const global = (await labReply(current, 'btn-getGlobalData')).res as { globalData: Record<string, unknown> };
+  assert.ok('loginUserInfo' in global.globalData, JSON.stringify(Object.keys(global.globalData)));
+  assert.deepEqual(await refused(current), [], 'the lab after its replies');
   assert.deepEqual(await refused(page.mainFrame()), []);
   await page.waitForTimeout(600);
   await app.screenshot('hosted_page_under_policy');

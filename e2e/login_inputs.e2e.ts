@@ -24,6 +24,9 @@ async function withApp(app: AppPage, name: string, run: (page: Page) => Promise<
     console.log(app.console.slice(-20).join('\n'));
     throw error;
   } finally {
+    // The app still fetches in idle time (the next page's code, pictures): a request routed through
+    // here while the context closes must not fail the file after its tests have passed.
+    await app.context.unrouteAll({ behavior: 'ignoreErrors' });
     await app.context.close();
   }
 }

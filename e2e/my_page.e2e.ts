@@ -49,10 +49,13 @@ test('the my page shows the account, opens an agreement from the settings and si
   const app = await stack.openApp();
   const { page } = app;
   // The signed-in user's ID, as the service answered the sign-in.
-  const signedIn = page.waitForResponse((r) => r.url().includes('/api/login/codeLogin'));
+  // Read as soon as it arrives: the home page's pictures that follow can push its body out of the browser's buffer.
+  const signedIn = page
+    .waitForResponse((r) => r.url().includes('/api/login/codeLogin'))
+    .then(async (r) => (await r.json()) as { data: { userId: number } });
   await agreeConsent(page);
   await signIn(stack, page, phone);
-  const login = (await (await signedIn).json()) as { data: { userId: number } };
+  const login = await signedIn;
   const userId = String(login.data.userId);
 
   await tap(page, byTestId('tab-my'));

@@ -1,7 +1,8 @@
-// The bridge lab under one message of 20,000 actions: the time until its log shows every reply, against the
-// time until a hosted page that only counts the replies has painted after the last one (same app, same
-// message). A lab that draws each reply as it comes pays a layout per reply; one that draws once a frame
-// stays close to the bare page.
+// The bridge lab under 20,000 replies, sent as 20 messages of 1,000 actions posted back to back (the bridge
+// answers at most 1,000 items a message): the time until its log shows every reply, against the time until a
+// hosted page that only counts the replies has painted after the last one (same app, same messages). A lab
+// that draws each reply as it comes pays a layout per reply; one that draws once a frame stays close to the
+// bare page.
 import type { Frame, Page } from 'playwright-core';
 
 import { startStack, VIEWPORT, waitFor } from '../../e2e/harness';
@@ -9,6 +10,8 @@ import { isShort, median, report } from '../lib/stats';
 import { seedStorage, visitorSession } from '../home/session';
 
 const REPLIES = 20_000;
+/** The most items the bridge answers in one message. */
+const PER_MESSAGE = 1000;
 const RUNS = isShort ? 3 : 7;
 const GOAL = 1.5;
 
@@ -18,7 +21,7 @@ const GOAL = 1.5;
  */
 async function oneRun(frame: Frame, round: number, lab: boolean): Promise<number> {
   return frame.evaluate(
-    ({ count, tag, inLab }) =>
+    ({ count, perMessage, tag, inLab }) =>
       new Promise<number>((resolve) => {
         const bridge = (window as unknown as { Bridge: { onReply(fn: (r: { callbackFun: unknown }) => void): void; raw(text: string): boolean } })
           .Bridge;
@@ -42,9 +45,11 @@ async function oneRun(frame: Frame, round: number, lab: boolean): Promise<number
           });
         }
         const items = Array.from({ length: count }, (_, i) => ({ action: 'vexPayment', params: { callbackFun: `${tag}${i}` } }));
-        bridge.raw(JSON.stringify({ data: items }));
+        for (let from = 0; from < count; from += perMessage) {
+          bridge.raw(JSON.stringify({ data: items.slice(from, from + perMessage) }));
+        }
       }),
-    { count: REPLIES, tag: `r${round}_`, inLab: lab },
+    { count: REPLIES, perMessage: PER_MESSAGE, tag: `r${round}_`, inLab: lab },
   );
 }
 
