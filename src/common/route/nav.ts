@@ -186,17 +186,31 @@ export function dialogSpec(id: number): DialogSpec | undefined {
   return dialogs.get(id);
 }
 
-/** Opens a dialog route above the current page; resolves with its result when it has closed. */
-export function openDialog<T = undefined>(spec: DialogSpec): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    if (!routeStack.isReady()) {
-      resolve(undefined);
-      return;
-    }
-    const dialogId = nextDialogId++;
+export interface DialogHandle<T> {
+  /** Resolves when the dialog has closed: with the result given to `close`, with none after a back step. */
+  readonly closed: Promise<T | undefined>;
+  /** Closes the dialog with a result while it is the top route; nothing once it has closed. */
+  close(result?: T): void;
+}
+
+/** Opens a dialog route above the current page. */
+export function openDialog<T = undefined>(spec: DialogSpec): DialogHandle<T> {
+  if (!routeStack.isReady()) return { closed: Promise.resolve(undefined), close: () => undefined };
+  const dialogId = nextDialogId++;
+  const closed = new Promise<T | undefined>((resolve) => {
     dialogs.set(dialogId, { ...spec, resolve: resolve as (r: unknown) => void });
-    routeStack.push(DIALOG_ROUTE, { dialogId });
   });
+  routeStack.push(DIALOG_ROUTE, { dialogId });
+  return {
+    closed,
+    close(result) {
+      const top = topRoute();
+      const dialog = dialogs.get(dialogId);
+      if (!dialog || top?.name !== DIALOG_ROUTE || top.params.dialogId !== dialogId) return;
+      dialog.result = result;
+      back();
+    },
+  };
 }
 
 /** Called by the dialog route when it unmounts. */

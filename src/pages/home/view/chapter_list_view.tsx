@@ -9,6 +9,7 @@ import { assetImg, netImg } from '../../../common/utils/img_utils';
 import { displayText, myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
+import { openChoseBookDialog } from './chose_book_dialog';
 import { FixedCell } from './fixed_cell';
 
 const DARK = '#333333';
@@ -43,7 +44,7 @@ export function ChapterListView({ logic, book, chapter, sectionList }: ChapterLi
       <View style={{ height: w(6) }} />
       <MyGestureDetector
         testID="book-header"
-        onTap={() => void logic.showChoseBookDialog()}
+        onTap={() => void logic.showChoseBookDialog(openChoseBookDialog)}
         style={styles.header}
         label={`${displayText(book?.bookName)}，选择教材版本`}
       >

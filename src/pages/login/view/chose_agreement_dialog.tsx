@@ -88,7 +88,7 @@ export function showAgreementDialog(onAgree: () => void): Promise<void> {
         onChildPrivacy={() => openAgreement('childPrivacy')}
       />
     ),
-  }).then(() => {
+  }).closed.then(() => {
     closed = true;
   });
 }
