@@ -6,8 +6,9 @@ import { ApiHome } from '../../common/net/api/api_service_home';
 import { back, openDialog, pushNamed, type DialogHandle, type DialogSpec } from '../../common/route/nav';
 import { feedbackStore } from '../../common/utils/feedback_store';
 import { logI } from '../../common/utils/log_utils';
-import { HomeLogic, type BookDialogContent } from './home_logic';
+import { HomeLogic, type BookDialogContent, type ChapterDialogContent } from './home_logic';
 import { openChoseBookDialog } from './view/chose_book_dialog';
+import { openChoseChapterDialog } from './view/chose_chapter_dialog';
 
 jest.mock('../../common/route/nav', () => ({
   back: jest.fn(),
@@ -342,20 +343,22 @@ describe('textbook dialog', () => {
 
 describe('chapter dialog and courses', () => {
   it('opens top-left over a dimmed barrier; the outside closes it, a chapter switches and closes', () => {
-    mocked.openDialog.mockReturnValue({ closed: new Promise(() => undefined), close: jest.fn() });
+    const close = jest.fn();
+    mocked.openDialog.mockReturnValue({ closed: new Promise(() => undefined), close });
     const logic = new HomeLogic();
     logic.getChapterSectionCourseTree({ bookId: 3 } as BookList);
     lastOf('/course/tree').reply(chapterTree(3, 2));
-    logic.showChoseChapterDialog();
-    const spec = mocked.openDialog.mock.calls[0][0] as DialogSpec;
+    logic.showChoseChapterDialog(openChoseChapterDialog);
+    const spec = mocked.openDialog.mock.calls[0][0];
     expect(spec).toMatchObject({ alignment: 'topLeft', barrierDismissible: false, transitionMs: 200, barrierColor: 'rgba(0,0,0,0.5)' });
-    const props = (spec.render() as { props: { onChose: (c: unknown) => void; onClose: () => void; chapterList: unknown[] } }).props;
+    const props = (spec.render() as { props: ChapterDialogContent }).props;
     expect(props.chapterList).toHaveLength(2);
     props.onClose();
-    expect(mocked.back).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     props.onChose(logic.chapterList[1]);
     expect(logic.choseChapter?.id).toBe(31);
-    expect(mocked.back).toHaveBeenCalledTimes(2);
+    expect(close).toHaveBeenCalledTimes(2);
+    expect(mocked.back).not.toHaveBeenCalled();
   });
 
   const course = (json: JsonObject) => CourseList.fromJson(json);

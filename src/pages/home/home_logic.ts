@@ -1,10 +1,8 @@
-import { createElement } from 'react';
-
 import type { ChapterList, ChapterSectionCourseBean, CourseList, SectionList } from '../../common/bean/home/chapter_section_course_bean';
 import type { ChoseBookBean } from '../../common/bean/home/home_chose_book_bean';
 import type { BookList, BookVersionList, StageList, SubjectList } from '../../common/bean/home/stage_subject_book_bean';
 import { ApiHome } from '../../common/net/api/api_service_home';
-import { back, openDialog, pushNamed, type DialogHandle } from '../../common/route/nav';
+import { pushNamed, type DialogHandle } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { Logic } from '../../common/state';
 import { filterItem } from '../../common/utils/common_utils';
@@ -12,7 +10,6 @@ import { logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
 import { SERVICE_ADDRESS_ARG } from '../webview/bridge_origins';
 import { textForm } from './text_form';
-import { ChoseChapterDialogLayer } from './view/chose_chapter_dialog';
 
 /** What a positioned list hands its controller. */
 export interface PositionedList {
@@ -59,6 +56,17 @@ export interface BookDialogContent {
 
 /** Opens the textbook choosing dialog over the page; the view layer builds it. */
 export type BookDialogOpener = (content: BookDialogContent) => DialogHandle<BookList>;
+
+/** What the chapter choosing dialog shows and reports. */
+export interface ChapterDialogContent {
+  chapterList: readonly ChapterList[];
+  choseChapter: ChapterList | undefined;
+  onChose: (chapter: ChapterList) => void;
+  onClose: () => void;
+}
+
+/** Opens the chapter choosing dialog over the page; the view layer builds it. */
+export type ChapterDialogOpener = (content: ChapterDialogContent) => DialogHandle<ChapterList>;
 
 /** The home page's controller: the textbook tree narrowed to one textbook, its chapters, sections and courses. */
 export class HomeLogic extends Logic {
@@ -238,25 +246,16 @@ export class HomeLogic extends Logic {
     logI('switchChapters>>>');
   }
 
-  showChoseChapterDialog(): void {
-    const chapterList = this.chapterList;
-    const choseChapter = this.choseChapter;
-    void openDialog({
-      title: '选择章',
-      render: () =>
-        createElement(ChoseChapterDialogLayer, {
-          chapterList,
-          choseChapter,
-          onClose: back,
-          onChose: (chapter: ChapterList) => {
-            this.switchChapters(chapter);
-            back();
-          },
-        }),
-      barrierDismissible: false,
-      barrierColor: DIMMED_BARRIER,
-      transitionMs: DIALOG_FADE_MS,
-      alignment: 'topLeft',
+  /** Opens the chapter choosing dialog; a chapter switches to it and closes the dialog. */
+  showChoseChapterDialog(open: ChapterDialogOpener): void {
+    const dialog = open({
+      chapterList: this.chapterList,
+      choseChapter: this.choseChapter,
+      onClose: () => dialog.close(),
+      onChose: (chapter) => {
+        this.switchChapters(chapter);
+        dialog.close(chapter);
+      },
     });
   }
 

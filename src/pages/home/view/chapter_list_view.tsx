@@ -10,6 +10,7 @@ import { displayText, myText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
 import { openChoseBookDialog } from './chose_book_dialog';
+import { openChoseChapterDialog } from './chose_chapter_dialog';
 import { FixedCell } from './fixed_cell';
 
 const DARK = '#333333';
@@ -74,7 +75,7 @@ export function changeChapterView(logic: HomeLogic, chapter: ChapterList | undef
   return (
     <MyGestureDetector
       testID="chapter-switcher"
-      onTap={() => logic.showChoseChapterDialog()}
+      onTap={() => logic.showChoseChapterDialog(openChoseChapterDialog)}
       style={[styles.switcher, { width: w(100) }]}
       label={`${displayText(chapter?.name)}，选择章`}
     >
