@@ -89,7 +89,6 @@ export class HomeLogic extends Logic {
   failedLoad: (() => void) | undefined;
 
   private narrowed = false;
-  private bookDialog: DialogHandle<BookList> | undefined;
 
   /** The failure callback of a home request: keeps its repetition for the in-place retry. */
   private failedWith(repeat: () => void): () => void {
@@ -188,23 +187,20 @@ export class HomeLogic extends Logic {
       logic: this,
       bookList: this.bookList,
       choseBook: this.choseBook,
-      onChose: (book) => this.onChoseBook(book),
+      onChose: (book) => this.onChoseBook(book, dialog),
       onClose: () => dialog.close(),
     });
-    this.bookDialog = dialog;
     const book = await dialog.closed;
-    if (this.bookDialog === dialog) this.bookDialog = undefined;
     // The line names no textbook: the chapter and save requests record the choice.
     logI('value>>>null');
     return book;
   }
 
   /** The dialog stays open until the service has the choice; a reply after it has closed changes nothing. */
-  private onChoseBook(book: BookList | undefined): void {
+  private onChoseBook(book: BookList | undefined, dialog: DialogHandle<BookList>): void {
     if (!book) return;
-    const dialog = this.bookDialog;
     this.getChapterSectionCourseTree(book);
-    this.saveLastBook(book.bookId, () => dialog?.close(book));
+    this.saveLastBook(book.bookId, () => dialog.close(book));
   }
 
   // ── chapters ──
