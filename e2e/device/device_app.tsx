@@ -111,7 +111,7 @@ export async function startDeviceApp(origin: string, side: NativeSide): Promise<
     }
     for (const route of s.routes) {
       if (route.name !== Routes.web || hosts.has(route.key)) continue;
-      const state = new WebViewPageState(route.params?.args);
+      const state = new WebViewPageState(route.params.args);
       hosts.set(route.key, { state, view: create(<DevicePage state={state} routeKey={route.key} />) });
     }
   };

@@ -82,7 +82,7 @@ describe('names, roles and states of the shared widgets', () => {
 
   it('marks the chosen textbook as selected and names each by its book', () => {
     const books = [BookList.fromJson({ bookId: 1, bookName: '三年级上册' }), BookList.fromJson({ bookId: 2, bookName: '三年级下册' })];
-    render(<ChoseBookDialog logic={new PlainLogic()} bookList={books} choseBook={books[1]} onChose={() => undefined} />);
+    render(<ChoseBookDialog logic={new PlainLogic()} bookList={books} choseBook={books[1]} onChose={() => undefined} onClose={() => undefined} />);
     expect(screen.getByRole('button', { name: '三年级下册', selected: true })).toBeTruthy();
     expect(screen.getByRole('button', { name: '三年级上册', selected: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: '关闭' })).toBeTruthy();

@@ -141,7 +141,7 @@ describe('dialogs', () => {
     let closed = false;
     await step(
       () =>
-        void openDialog({ title: 'd', render: () => <Text>dialog body</Text>, barrierDismissible: false }).then(
+        void openDialog({ title: 'd', render: () => <Text>dialog body</Text>, barrierDismissible: false }).closed.then(
           () => (closed = true),
         ),
     );
@@ -165,6 +165,23 @@ describe('dialogs', () => {
     await step(() => void openDialog({ title: 'd', render: () => <Text>loose</Text>, barrierDismissible: true }));
     await step(() => fireEvent.press(screen.getByTestId('dialog-barrier')));
     expect(screen.queryByText('loose')).toBeNull();
+  });
+
+  it('close through their handle with a result, once, and only while they are on top', async () => {
+    renderApp();
+    await step(() => pushNamed(Routes.home));
+    const lower = openDialog<string>({ title: 'a', render: () => <Text>lower</Text>, barrierDismissible: false });
+    const upper = openDialog<string>({ title: 'b', render: () => <Text>upper</Text>, barrierDismissible: false });
+    await step(() => undefined);
+    await step(() => lower.close('covered'));
+    expect(stackNames()).toEqual(['/login_page', '/home_page', '/dialog', '/dialog']);
+    await step(() => upper.close('first'));
+    await step(() => upper.close('again'));
+    await expect(upper.closed).resolves.toBe('first');
+    await step(back);
+    await expect(lower.closed).resolves.toBeUndefined();
+    await step(() => lower.close('late'));
+    expect(stackNames()).toEqual(['/login_page', '/home_page']);
   });
 });
 

@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
 
 import { pageVisibility } from './page_visibility';
-import { DIALOG_ROUTE, isPageRoute, type PageRouteName, type PageRouteParams } from './route_names';
-import { routeStack, type StackRoute, type StackState } from './stack_state';
+import {
+  DIALOG_ROUTE,
+  isPageRoute,
+  type ArgRouteName,
+  type BareRouteName,
+  type PageRouteName,
+  type RootStackParamList,
+  type RouteParamList,
+} from './route_names';
+import { routeStack, useRoute, type StackRoute, type StackState } from './stack_state';
 
 routeStack.subscribe((s) => pageVisibility.onNavigationState(s));
 
@@ -14,14 +22,23 @@ export interface CurrentRoute {
 }
 
 export interface PushOptions {
-  args?: Record<string, unknown>;
-  parameters?: Record<string, string>;
   /** Push even when the current route has the same name. */
   allowDuplicate?: boolean;
 }
 
-function params(options?: PushOptions): PageRouteParams {
-  return { args: options?.args, parameters: options?.parameters };
+/** After the name: nothing for a route that takes nothing, else its arguments or its route parameters. */
+export type OpenArgs<N extends PageRouteName> = RouteParamList[N] extends undefined ? [] : [opened: RouteParamList[N]];
+
+/** As `OpenArgs`, with the push options beside the arguments. */
+export type PushArgs<N extends PageRouteName> = RouteParamList[N] extends undefined
+  ? [options?: PushOptions]
+  : [opened: RouteParamList[N] & PushOptions];
+
+/** The stack keeps what the route was opened with, without the push options. */
+function stored<N extends PageRouteName>(opened: (object & PushOptions) | undefined): RootStackParamList[N] {
+  if (!opened) return undefined as RootStackParamList[N];
+  const { allowDuplicate: _, ...params } = opened;
+  return (Object.keys(params).length > 0 ? params : undefined) as RootStackParamList[N];
 }
 
 function state(): StackState | undefined {
@@ -34,8 +51,13 @@ function topRoute(): StackRoute | undefined {
 }
 
 function describe(route: StackRoute): CurrentRoute {
-  const p: PageRouteParams = route.name === DIALOG_ROUTE ? {} : (route.params ?? {});
-  return { key: route.key, name: route.name, args: p.args, parameters: p.parameters ?? {} };
+  const p = route.name === DIALOG_ROUTE ? undefined : route.params;
+  return {
+    key: route.key,
+    name: route.name,
+    args: p && 'args' in p ? p.args : undefined,
+    parameters: p && 'parameters' in p ? p.parameters : {},
+  };
 }
 
 /** The route on top of the stack, dialogs included. */
@@ -59,10 +81,27 @@ export function stackNames(): string[] {
   return state()?.routes.map((r) => r.name) ?? [];
 }
 
-export function pushNamed(name: PageRouteName, options?: PushOptions): void {
+function push<N extends PageRouteName>(name: N, params: RootStackParamList[N], allowDuplicate: boolean): void {
   if (!routeStack.isReady()) return;
-  if (!options?.allowDuplicate && topRoute()?.name === name) return;
-  routeStack.push(name, params(options));
+  if (!allowDuplicate && topRoute()?.name === name) return;
+  routeStack.push(name, params);
+}
+
+export function pushNamed<N extends PageRouteName>(name: N, ...rest: PushArgs<N>): void {
+  const [options] = rest;
+  push(name, stored<N>(options), options?.allowDuplicate === true);
+}
+
+/** A hosted page's navigation request opens a route that takes nothing, handing it the hosted path (ignored). */
+export function pushWithHostedPath(name: BareRouteName, path: string): void {
+  push(name, { args: { url: path } }, false);
+}
+
+/** What the page's own route was opened with; the page names its route. */
+export function useRouteArgs<N extends ArgRouteName>(name: N): RouteParamList[N] {
+  const route = useRoute();
+  if (route.name !== name) throw new Error(`useRouteArgs: the page is on ${route.name}, not on ${name}`);
+  return route.params as RouteParamList[N];
 }
 
 let pagePreparer: (name: PageRouteName) => Promise<void> = () => Promise.resolve();
@@ -85,15 +124,21 @@ export function preparePage(name: PageRouteName): Promise<void> {
 }
 
 /** Replaces the current route by a new one of the given name. */
-export function offNamed(name: PageRouteName, options?: PushOptions): void {
+export function offNamed<N extends PageRouteName>(name: N, ...rest: OpenArgs<N>): void {
   if (!routeStack.isReady()) return;
-  routeStack.replace(name, params(options));
+  routeStack.replace(name, stored<N>(rest[0]));
+}
+
+/** A hosted page's redirect to a route that takes nothing, handing it the hosted path (ignored). */
+export function offWithHostedPath(name: BareRouteName, path: string): void {
+  if (!routeStack.isReady()) return;
+  routeStack.replace(name, { args: { url: path } });
 }
 
 /** Removes every route and opens the given one alone. */
-export function offAllNamed(name: PageRouteName, options?: PushOptions): void {
+export function offAllNamed<N extends PageRouteName>(name: N, ...rest: OpenArgs<N>): void {
   if (!routeStack.isReady()) return;
-  routeStack.reset(name, params(options));
+  routeStack.reset(name, stored<N>(rest[0]));
 }
 
 export function canPop(): boolean {
@@ -141,17 +186,31 @@ export function dialogSpec(id: number): DialogSpec | undefined {
   return dialogs.get(id);
 }
 
-/** Opens a dialog route above the current page; resolves with its result when it has closed. */
-export function openDialog<T = undefined>(spec: DialogSpec): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    if (!routeStack.isReady()) {
-      resolve(undefined);
-      return;
-    }
-    const dialogId = nextDialogId++;
+export interface DialogHandle<T> {
+  /** Resolves when the dialog has closed: with the result given to `close`, with none after a back step. */
+  readonly closed: Promise<T | undefined>;
+  /** Closes the dialog with a result while it is the top route; nothing once it has closed. */
+  close(result?: T): void;
+}
+
+/** Opens a dialog route above the current page. */
+export function openDialog<T = undefined>(spec: DialogSpec): DialogHandle<T> {
+  if (!routeStack.isReady()) return { closed: Promise.resolve(undefined), close: () => undefined };
+  const dialogId = nextDialogId++;
+  const closed = new Promise<T | undefined>((resolve) => {
     dialogs.set(dialogId, { ...spec, resolve: resolve as (r: unknown) => void });
-    routeStack.push(DIALOG_ROUTE, { dialogId });
   });
+  routeStack.push(DIALOG_ROUTE, { dialogId });
+  return {
+    closed,
+    close(result) {
+      const top = topRoute();
+      const dialog = dialogs.get(dialogId);
+      if (!dialog || top?.name !== DIALOG_ROUTE || top.params.dialogId !== dialogId) return;
+      dialog.result = result;
+      back();
+    },
+  };
 }
 
 /** Called by the dialog route when it unmounts. */

@@ -196,7 +196,7 @@ function screenTable(standIns?: PageStandIns): Screens {
 }
 
 function parametersOf(route: StackRoute): Record<string, string> {
-  return route.name === DIALOG_ROUTE ? {} : (route.params?.parameters ?? {});
+  return route.name === Routes.webT ? route.params.parameters : {};
 }
 
 /** The browser tab names the page shown, where it has a title of its own. */

@@ -3,14 +3,15 @@ import { HomeChoseBookBean } from '../../common/bean/home/home_chose_book_bean';
 import { StageSubjectBookBean, type BookList } from '../../common/bean/home/stage_subject_book_bean';
 import type { JsonObject } from '../../common/bean/json';
 import { ApiHome } from '../../common/net/api/api_service_home';
-import { back, currentRoute, openDialog, pushNamed, type DialogSpec } from '../../common/route/nav';
+import { back, openDialog, pushNamed, type DialogHandle, type DialogSpec } from '../../common/route/nav';
 import { feedbackStore } from '../../common/utils/feedback_store';
 import { logI } from '../../common/utils/log_utils';
-import { HomeLogic } from './home_logic';
+import { HomeLogic, type BookDialogContent, type ChapterDialogContent } from './home_logic';
+import { openChoseBookDialog } from './view/chose_book_dialog';
+import { openChoseChapterDialog } from './view/chose_chapter_dialog';
 
 jest.mock('../../common/route/nav', () => ({
   back: jest.fn(),
-  currentRoute: jest.fn(),
   openDialog: jest.fn(),
   pushNamed: jest.fn(),
 }));
@@ -18,8 +19,8 @@ jest.mock('../../common/utils/log_utils', () => ({ ...jest.requireActual('../../
 
 const mocked = {
   back: back as jest.MockedFunction<typeof back>,
-  currentRoute: currentRoute as jest.MockedFunction<typeof currentRoute>,
-  openDialog: openDialog as jest.MockedFunction<typeof openDialog>,
+  // Typed for any result: each dialog's handle carries its own.
+  openDialog: openDialog as unknown as jest.MockedFunction<(spec: DialogSpec) => DialogHandle<unknown>>,
   pushNamed: pushNamed as jest.MockedFunction<typeof pushNamed>,
   logI: logI as jest.MockedFunction<typeof logI>,
 };
@@ -263,26 +264,23 @@ describe('chapter tree', () => {
 });
 
 describe('textbook dialog', () => {
-  /** Opens the dialog with the dialog route on top until back() closes it. */
+  /** Opens the dialog through its handle, which closes it once, as the navigator's does. */
   function openBookDialog(logic: HomeLogic) {
-    let close: (result: unknown) => void = () => undefined;
-    let open = false;
-    mocked.openDialog.mockImplementation(
-      () =>
-        new Promise((resolve) => {
-          open = true;
-          close = resolve;
-        }),
-    );
-    mocked.currentRoute.mockImplementation(() => (open ? { key: 'd', name: '/dialog', args: undefined, parameters: {} } : undefined));
-    mocked.back.mockImplementation(() => {
-      open = false;
-      close(undefined);
-    });
-    const closed = logic.showChoseBookDialog();
-    const spec = mocked.openDialog.mock.calls[0][0] as DialogSpec;
-    const props = (spec.render() as { props: { onChose: (b: BookList | undefined) => void; bookList: BookList[]; choseBook?: BookList } }).props;
-    return { spec, props, closed, isOpen: () => open };
+    let open = true;
+    let resolve: (book: BookList | undefined) => void = () => undefined;
+    const handle: DialogHandle<BookList> = {
+      closed: new Promise((r) => (resolve = r)),
+      close: jest.fn((book?: BookList) => {
+        if (!open) return;
+        open = false;
+        resolve(book);
+      }),
+    };
+    mocked.openDialog.mockReturnValue(handle);
+    const closed = logic.showChoseBookDialog(openChoseBookDialog);
+    const spec = mocked.openDialog.mock.calls[0][0];
+    const props = (spec.render() as { props: BookDialogContent }).props;
+    return { spec, props, closed, close: handle.close, isOpen: () => open };
   }
 
   it('is a 200 ms fade over a 50 % black barrier that taps do not close, showing the list and the mark', () => {
@@ -294,10 +292,20 @@ describe('textbook dialog', () => {
     expect(props.choseBook?.bookId).toBe(112);
   });
 
+  it('closes by its close image with no textbook and without saving', async () => {
+    const logic = loaded([]);
+    const { props, closed } = openBookDialog(logic);
+    calls = [];
+    props.onClose();
+    await expect(closed).resolves.toBeUndefined();
+    expect(calls).toEqual([]);
+    expect(mocked.logI).toHaveBeenCalledWith('value>>>null');
+  });
+
   it('loads the chapters, then saves, and stays open until the save succeeds', async () => {
     const logic = loaded([]);
     lastOf('/course/tree').reply(chapterTree(111, 1));
-    const { props, closed, isOpen } = openBookDialog(logic);
+    const { props, closed, close, isOpen } = openBookDialog(logic);
     calls = [];
     props.onChose(logic.bookList[1]);
     expect(calls.map((c) => [c.path, c.params])).toEqual([
@@ -307,9 +315,10 @@ describe('textbook dialog', () => {
     lastOf('/course/tree').reply(chapterTree(112, 2));
     expect(logic.choseBook?.bookId).toBe(112);
     expect(isOpen()).toBe(true);
+    expect(close).not.toHaveBeenCalled();
     lastOf('/book/choose').reply(null);
-    expect(mocked.back).toHaveBeenCalledTimes(1);
-    await closed;
+    expect(close).toHaveBeenCalledTimes(1);
+    expect((await closed)?.bookId).toBe(112);
     expect(mocked.logI).toHaveBeenCalledWith('value>>>null');
     // The stored choice is the one the page opened with.
     expect([logic.choseStage, logic.choseSubjectCode, logic.choseBookId]).toEqual([undefined, undefined, undefined]);
@@ -317,7 +326,7 @@ describe('textbook dialog', () => {
 
   it('closes once for several taps; a late save reply pops nothing', async () => {
     const logic = loaded([]);
-    const { props, closed } = openBookDialog(logic);
+    const { props, closed, isOpen } = openBookDialog(logic);
     props.onChose(logic.bookList[0]);
     props.onChose(logic.bookList[0]);
     props.onChose(undefined);
@@ -325,28 +334,31 @@ describe('textbook dialog', () => {
     expect(saves).toHaveLength(2);
     expect(pending('/course/tree').map((c) => c.params)).toEqual([{ bookId: 111 }, { bookId: 111 }, { bookId: 111 }]);
     saves[0].reply(null);
-    await closed;
+    expect((await closed)?.bookId).toBe(111);
     saves[1].reply(null);
-    expect(mocked.back).toHaveBeenCalledTimes(1);
+    expect(isOpen()).toBe(false);
+    expect(mocked.back).not.toHaveBeenCalled();
   });
 });
 
 describe('chapter dialog and courses', () => {
   it('opens top-left over a dimmed barrier; the outside closes it, a chapter switches and closes', () => {
-    mocked.openDialog.mockReturnValue(new Promise(() => undefined));
+    const close = jest.fn();
+    mocked.openDialog.mockReturnValue({ closed: new Promise(() => undefined), close });
     const logic = new HomeLogic();
     logic.getChapterSectionCourseTree({ bookId: 3 } as BookList);
     lastOf('/course/tree').reply(chapterTree(3, 2));
-    logic.showChoseChapterDialog();
-    const spec = mocked.openDialog.mock.calls[0][0] as DialogSpec;
+    logic.showChoseChapterDialog(openChoseChapterDialog);
+    const spec = mocked.openDialog.mock.calls[0][0];
     expect(spec).toMatchObject({ alignment: 'topLeft', barrierDismissible: false, transitionMs: 200, barrierColor: 'rgba(0,0,0,0.5)' });
-    const props = (spec.render() as { props: { onChose: (c: unknown) => void; onClose: () => void; chapterList: unknown[] } }).props;
+    const props = (spec.render() as { props: ChapterDialogContent }).props;
     expect(props.chapterList).toHaveLength(2);
     props.onClose();
-    expect(mocked.back).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(1);
     props.onChose(logic.chapterList[1]);
     expect(logic.choseChapter?.id).toBe(31);
-    expect(mocked.back).toHaveBeenCalledTimes(2);
+    expect(close).toHaveBeenCalledTimes(2);
+    expect(mocked.back).not.toHaveBeenCalled();
   });
 
   const course = (json: JsonObject) => CourseList.fromJson(json);

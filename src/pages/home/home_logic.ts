@@ -1,17 +1,13 @@
-import { createElement } from 'react';
-
 import type { ChapterList, ChapterSectionCourseBean, CourseList, SectionList } from '../../common/bean/home/chapter_section_course_bean';
 import type { ChoseBookBean } from '../../common/bean/home/home_chose_book_bean';
 import type { BookList, BookVersionList, StageList, SubjectList } from '../../common/bean/home/stage_subject_book_bean';
 import { ApiHome } from '../../common/net/api/api_service_home';
-import { back, currentRoute, openDialog, pushNamed } from '../../common/route/nav';
-import { DIALOG_ROUTE, Routes, SERVICE_ADDRESS_ARG } from '../../common/route/route_names';
+import { pushNamed, type DialogHandle } from '../../common/route/nav';
+import { Routes, SERVICE_ADDRESS_ARG } from '../../common/route/route_names';
 import { Logic } from '../../common/state';
 import { filterItem, textForm } from '../../common/utils/common_utils';
 import { logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
-import { ChoseBookDialog } from './view/chose_book_dialog';
-import { ChoseChapterDialogLayer } from './view/chose_chapter_dialog';
 
 /** What a positioned list hands its controller. */
 export interface PositionedList {
@@ -43,8 +39,32 @@ export class ItemScrollController {
   }
 }
 
-const DIALOG_FADE_MS = 200;
-const DIMMED_BARRIER = 'rgba(0,0,0,0.5)';
+export const DIALOG_FADE_MS = 200;
+export const DIMMED_BARRIER = 'rgba(0,0,0,0.5)';
+
+/** What the textbook choosing dialog shows and reports. */
+export interface BookDialogContent {
+  /** The home controller; the dialog rebuilds when it notifies. */
+  logic: Logic;
+  bookList: readonly BookList[];
+  choseBook: BookList | undefined;
+  onChose: (book: BookList | undefined) => void;
+  onClose: () => void;
+}
+
+/** Opens the textbook choosing dialog over the page; the view layer builds it. */
+export type BookDialogOpener = (content: BookDialogContent) => DialogHandle<BookList>;
+
+/** What the chapter choosing dialog shows and reports. */
+export interface ChapterDialogContent {
+  chapterList: readonly ChapterList[];
+  choseChapter: ChapterList | undefined;
+  onChose: (chapter: ChapterList) => void;
+  onClose: () => void;
+}
+
+/** Opens the chapter choosing dialog over the page; the view layer builds it. */
+export type ChapterDialogOpener = (content: ChapterDialogContent) => DialogHandle<ChapterList>;
 
 /** The home page's controller: the textbook tree narrowed to one textbook, its chapters, sections and courses. */
 export class HomeLogic extends Logic {
@@ -67,7 +87,6 @@ export class HomeLogic extends Logic {
   failedLoad: (() => void) | undefined;
 
   private narrowed = false;
-  private bookDialogOpen = false;
 
   /** The failure callback of a home request: keeps its repetition for the in-place retry. */
   private failedWith(repeat: () => void): () => void {
@@ -154,36 +173,32 @@ export class HomeLogic extends Logic {
     this.getChapterSectionCourseTree(this.choseBook);
   }
 
-  /** Stores the choice; the dialog closes once the service has it. */
-  saveLastBook(bookId: number | undefined): void {
-    ApiHome._getInstance().saveLastBook({ bookId }, () => {
-      // Only the open choosing dialog is closed: a late reply after the user closed it must not pop a page.
-      if (this.bookDialogOpen && currentRoute()?.name === DIALOG_ROUTE) back();
-    });
+  /** Stores the choice with the service, then runs `saved`. */
+  saveLastBook(bookId: number | undefined, saved: () => void = () => undefined): void {
+    ApiHome._getInstance().saveLastBook({ bookId }, saved);
   }
 
-  async showChoseBookDialog(): Promise<void> {
+  /** Opens the textbook choosing dialog; resolves with the textbook stored through it, none when it was closed. */
+  async showChoseBookDialog(open: BookDialogOpener): Promise<BookList | undefined> {
     // The dialog keeps the list and the mark it was opened with.
-    const bookList = this.bookList;
-    const choseBook = this.choseBook;
-    this.bookDialogOpen = true;
-    const value = await openDialog({
-      title: '选择教材版本',
-      render: () =>
-        createElement(ChoseBookDialog, { logic: this, bookList, choseBook, onChose: (book: BookList | undefined) => this.onChoseBook(book) }),
-      barrierDismissible: false,
-      barrierColor: DIMMED_BARRIER,
-      transitionMs: DIALOG_FADE_MS,
-      alignment: 'center',
+    const dialog = open({
+      logic: this,
+      bookList: this.bookList,
+      choseBook: this.choseBook,
+      onChose: (book) => this.onChoseBook(book, dialog),
+      onClose: () => dialog.close(),
     });
-    this.bookDialogOpen = false;
-    logI(`value>>>${textForm(value)}`);
+    const book = await dialog.closed;
+    // The line names no textbook: the chapter and save requests record the choice.
+    logI('value>>>null');
+    return book;
   }
 
-  private onChoseBook(book: BookList | undefined): void {
+  /** The dialog stays open until the service has the choice; a reply after it has closed changes nothing. */
+  private onChoseBook(book: BookList | undefined, dialog: DialogHandle<BookList>): void {
     if (!book) return;
     this.getChapterSectionCourseTree(book);
-    this.saveLastBook(book.bookId);
+    this.saveLastBook(book.bookId, () => dialog.close(book));
   }
 
   // ── chapters ──
@@ -225,25 +240,16 @@ export class HomeLogic extends Logic {
     logI('switchChapters>>>');
   }
 
-  showChoseChapterDialog(): void {
-    const chapterList = this.chapterList;
-    const choseChapter = this.choseChapter;
-    void openDialog({
-      title: '选择章',
-      render: () =>
-        createElement(ChoseChapterDialogLayer, {
-          chapterList,
-          choseChapter,
-          onClose: back,
-          onChose: (chapter: ChapterList) => {
-            this.switchChapters(chapter);
-            back();
-          },
-        }),
-      barrierDismissible: false,
-      barrierColor: DIMMED_BARRIER,
-      transitionMs: DIALOG_FADE_MS,
-      alignment: 'topLeft',
+  /** Opens the chapter choosing dialog; a chapter switches to it and closes the dialog. */
+  showChoseChapterDialog(open: ChapterDialogOpener): void {
+    const dialog = open({
+      chapterList: this.chapterList,
+      choseChapter: this.choseChapter,
+      onClose: () => dialog.close(),
+      onChose: (chapter) => {
+        this.switchChapters(chapter);
+        dialog.close(chapter);
+      },
     });
   }
 

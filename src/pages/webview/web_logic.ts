@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../common/bean/json';
-import { offAllNamed, offNamed, popMultiple, pushNamed } from '../../common/route/nav';
-import { Routes, isPageRoute } from '../../common/route/route_names';
+import { offAllNamed, offNamed, offWithHostedPath, popMultiple, pushNamed, pushWithHostedPath } from '../../common/route/nav';
+import { Routes, isBareRoute } from '../../common/route/route_names';
 import { find, keptValue, Logic } from '../../common/state';
 import { logI } from '../../common/utils/log_utils';
 import { toast } from '../../common/utils/toast_utils';
@@ -102,8 +102,8 @@ export class WebLogic extends Logic {
       pushNamed(Routes.web, { args: { url: this.formatUrl(path) }, allowDuplicate: true });
     } else if (route === Routes.webT) {
       this.toTWebPage(path);
-    } else if (isPageRoute(route)) {
-      pushNamed(route, { args: { url: path } });
+    } else if (isBareRoute(route)) {
+      pushWithHostedPath(route, path);
     } else {
       // "/book_page…" and "/video_page…" have no native page.
       toast(COMING_SOON);
@@ -117,8 +117,8 @@ export class WebLogic extends Logic {
       // The agreement page needs its title and document address, which only the policy list has.
       const entry = appInfoLogic().policyEntry(path);
       if (entry) offNamed(Routes.webT, { parameters: { title: entry.title, url: entry.url } });
-    } else if (isPageRoute(route)) {
-      offNamed(route, { args: { url: path } });
+    } else if (isBareRoute(route)) {
+      offWithHostedPath(route, path);
     } else {
       toast(COMING_SOON);
     }

@@ -40,9 +40,9 @@ describe('WebTPage', () => {
     expect(stackNames()).toEqual(['/login_page']);
   });
 
-  it('without route parameters shows an empty title and a blank web box', async () => {
+  it('with empty route parameters shows an empty title and a blank web box', async () => {
     renderStack(Routes.login, [Routes.webT]);
-    await step(() => pushNamed(Routes.webT));
+    await step(() => pushNamed(Routes.webT, { parameters: { title: '', url: '' } }));
     expect(fx.fake.fakes.webViews.live?.url).toBe('');
     expect(screen.getByTestId('web-t-page')).toBeTruthy();
   });

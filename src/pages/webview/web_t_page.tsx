@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { WEB_PAGE_TITLE } from '../../common/route/route_names';
-import { useRoute } from '../../common/route/stack_state';
+import { useRouteArgs } from '../../common/route/nav';
+import { Routes, WEB_PAGE_TITLE } from '../../common/route/route_names';
 import { useDesignScale } from '../../common/utils/design_units';
 import { logE } from '../../common/utils/log_utils';
 import { loadSerifFont, platform, SERIF_FAMILY } from '../../platform';
@@ -13,12 +13,9 @@ const BAR_COLOUR = '#30C7FF';
 
 /** The agreement page (route "/web_t_page"): a title bar above web content without a message channel. */
 export function WebTPage() {
-  const route = useRoute<'/web_t_page'>();
+  const { parameters } = useRouteArgs(Routes.webT);
   // Read once, when the page opens.
-  const [{ title, url }] = useState(() => ({
-    title: route.params?.parameters?.title ?? '',
-    url: route.params?.parameters?.url ?? '',
-  }));
+  const [{ title, url }] = useState(() => parameters);
   const { w } = useDesignScale();
   // The title's face; an agreement opened from the consent dialog comes before the home page loads it.
   useEffect(() => {

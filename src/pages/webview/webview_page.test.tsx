@@ -54,9 +54,9 @@ describe('initWebUrl', () => {
     ['/pages/x?webUrl=/a?webUrl=/b', `${H5_BASE}/a`, 'the second piece only'],
     ['/pages/x?webUrl=/50%', `${H5_BASE}/50%`, 'a malformed escape stays as it is'],
     ['/pages/agreement/privacy/index', H5_BASE, 'no "?webUrl=": the base URL'],
-    [undefined, H5_BASE, 'no url'],
-  ])('%p → %p (%s)', (url: string | undefined, expected, _why) => {
-    const state = new WebViewPageState(url === undefined ? {} : { url });
+    ['', H5_BASE, 'an empty url'],
+  ])('%p → %p (%s)', (url: string, expected, _why) => {
+    const state = new WebViewPageState({ url });
     expect(state.url).toBe(expected);
   });
 });

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiStrategy } from '../../common/net/http/api_strategy';
 import type { VisibilityEvent } from '../../common/route/page_visibility';
-import { SERVICE_ADDRESS_ARG, WEB_PAGE_TITLE } from '../../common/route/route_names';
-import { useRoute } from '../../common/route/stack_state';
+import { useRouteArgs } from '../../common/route/nav';
+import { Routes, SERVICE_ADDRESS_ARG, WEB_PAGE_TITLE, type WebPageArgs } from '../../common/route/route_names';
 import { usePageVisibility } from '../../common/route/use_page_visibility';
 import { usePageLogic } from '../../common/state';
 import { textForm } from '../../common/utils/common_utils';
@@ -39,10 +39,10 @@ export class WebViewPageState {
   /** The origins the bridge answers; only their documents get the channel. */
   readonly channelOrigins: readonly string[];
 
-  constructor(private readonly args: Record<string, unknown> | undefined) {
+  constructor(private readonly args: WebPageArgs) {
     debugPrint('>>>>>initState>');
     this.initWebUrl();
-    const origins = BridgeOrigins.forPage(this.url, this.args?.[SERVICE_ADDRESS_ARG] === true);
+    const origins = BridgeOrigins.forPage(this.url, this.args[SERVICE_ADDRESS_ARG] === true);
     this.channelOrigins = origins.list();
     this.minxs = new WebMinxs({ controller: () => this._controller, origins });
   }
@@ -54,8 +54,7 @@ export class WebViewPageState {
   /** A full address is loaded as it is; a hosted path loads the web-content base URL and the part after "?webUrl=". */
   initWebUrl(): void {
     logI(`initWebUrl>>>>${textForm(this.args)}`);
-    const value = this.args?.url;
-    const u = typeof value === 'string' ? value : '';
+    const u = this.args.url;
     if (u.includes('https://') || u.includes('http://')) {
       this.url = u;
       return;
@@ -96,9 +95,9 @@ export class WebViewPageState {
 
 /** The full-screen host of one hosted web page (route "/web_page"). */
 export function WebViewPage() {
-  const route = useRoute<'/web_page'>();
+  const { args } = useRouteArgs(Routes.web);
   usePageLogic(WebLogic, () => new WebLogic());
-  const [state] = useState(() => new WebViewPageState(route.params?.args));
+  const [state] = useState(() => new WebViewPageState(args));
   const [url] = useState(() => state.url);
   const attach = useCallback((handle: WebViewHandle | null) => state.attach(handle), [state]);
   const onMessage = useCallback((message: WebViewMessage) => state.onChannelMessage(message), [state]);

@@ -9,6 +9,8 @@ import { assetImg, netImg } from '../../../common/utils/img_utils';
 import { displayText, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
+import { openChoseBookDialog } from './chose_book_dialog';
+import { openChoseChapterDialog } from './chose_chapter_dialog';
 import { FixedCell } from './fixed_cell';
 
 const DARK = '#333333';
@@ -43,7 +45,7 @@ export function ChapterListView({ logic, book, chapter, sectionList }: ChapterLi
       <View style={{ height: w(6) }} />
       <MyGestureDetector
         testID="book-header"
-        onTap={() => void logic.showChoseBookDialog()}
+        onTap={() => void logic.showChoseBookDialog(openChoseBookDialog)}
         style={styles.header}
         label={`${displayText(book?.bookName)}，选择教材版本`}
       >
@@ -73,7 +75,7 @@ export function changeChapterView(logic: HomeLogic, chapter: ChapterList | undef
   return (
     <MyGestureDetector
       testID="chapter-switcher"
-      onTap={() => logic.showChoseChapterDialog()}
+      onTap={() => logic.showChoseChapterDialog(openChoseChapterDialog)}
       style={[styles.switcher, { width: w(100) }]}
       label={`${displayText(chapter?.name)}，选择章`}
     >

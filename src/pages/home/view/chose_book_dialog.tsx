@@ -1,27 +1,33 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { BookList } from '../../../common/bean/home/stage_subject_book_bean';
-import { back } from '../../../common/route/nav';
-import { useLogic, type Logic } from '../../../common/state';
+import { openDialog } from '../../../common/route/nav';
+import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { textForm } from '../../../common/utils/common_utils';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
 import { SERIF_FAMILY } from '../../../platform';
 import { displayText, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
+import { DIALOG_FADE_MS, DIMMED_BARRIER, type BookDialogContent, type BookDialogOpener } from '../home_logic';
 
 export const CHOSEN_DARK = '#3A3F52';
 const UNCHOSEN_LABEL = '#D1D1D1';
 // Deep enough for the white title.
 const TITLE_BLUE = '#2A6CE0';
 
-export interface ChoseBookDialogProps {
-  /** The home controller; the dialog rebuilds when it notifies. */
-  logic: Logic;
-  bookList: readonly BookList[];
-  choseBook: BookList | undefined;
-  onChose: (book: BookList) => void;
-}
+export type ChoseBookDialogProps = BookDialogContent;
+
+/** The textbook choosing dialog over the page: a 200 ms fade over a dimmed barrier that taps do not close. */
+export const openChoseBookDialog: BookDialogOpener = (content) =>
+  openDialog<BookList>({
+    title: '选择教材版本',
+    render: () => <ChoseBookDialog {...content} />,
+    barrierDismissible: false,
+    barrierColor: DIMMED_BARRIER,
+    transitionMs: DIALOG_FADE_MS,
+    alignment: 'center',
+  });
 
 /** Both absent, or both the same id: the ids' text forms are compared. */
 export function isChosenBook(book: BookList, choseBook: BookList | undefined): boolean {
@@ -29,7 +35,7 @@ export function isChosenBook(book: BookList, choseBook: BookList | undefined): b
 }
 
 /** The textbooks of the effective subject side by side; a tap reports the textbook, the controller closes the box. */
-export function ChoseBookDialog({ logic, bookList, choseBook, onChose }: ChoseBookDialogProps) {
+export function ChoseBookDialog({ logic, bookList, choseBook, onChose, onClose }: ChoseBookDialogProps) {
   useLogic(logic);
   const { w } = useDesignScale();
   return (
@@ -38,7 +44,7 @@ export function ChoseBookDialog({ logic, bookList, choseBook, onChose }: ChoseBo
         <MyText text="选择教材版本" style={[styles.title, { fontSize: w(10) }]} />
         <MyGestureDetector
           testID="chose-book-close"
-          onTap={back}
+          onTap={onClose}
           style={styles.close}
           label="关闭"
           markSize={{ width: w(20), height: w(20) }}

@@ -1,9 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ChapterList } from '../../../common/bean/home/chapter_section_course_bean';
+import { openDialog } from '../../../common/route/nav';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { displayText, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
+import { DIALOG_FADE_MS, DIMMED_BARRIER, type ChapterDialogOpener } from '../home_logic';
 
 const DARK = '#333333';
 const CHOSEN_BG = '#F2F2F2';
@@ -78,6 +80,17 @@ export function ChoseChapterDialogLayer({ onClose, ...panel }: ChoseChapterDialo
     </View>
   );
 }
+
+/** The chapter choosing dialog at the top-left corner: a 200 ms fade over a dimmed barrier. */
+export const openChoseChapterDialog: ChapterDialogOpener = (content) =>
+  openDialog<ChapterList>({
+    title: '选择章',
+    render: () => <ChoseChapterDialogLayer {...content} />,
+    barrierDismissible: false,
+    barrierColor: DIMMED_BARRIER,
+    transitionMs: DIALOG_FADE_MS,
+    alignment: 'topLeft',
+  });
 
 /** A forward chevron drawn with two borders. */
 function ForwardArrow({ size }: { size: number }) {

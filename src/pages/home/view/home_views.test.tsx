@@ -36,14 +36,14 @@ describe('ChoseBookDialog', () => {
     ['nothing when no id matches', book({ bookId: 9 }), []],
     ['the textbook without id when none is chosen (both read "null")', undefined, ['book-cell-null']],
   ])('marks %s', (_, choseBook, marked) => {
-    render(<ChoseBookDialog logic={new HomeLogic()} bookList={[withPic, withoutPic, withoutId]} choseBook={choseBook} onChose={jest.fn()} />);
+    render(<ChoseBookDialog logic={new HomeLogic()} bookList={[withPic, withoutPic, withoutId]} choseBook={choseBook} onChose={jest.fn()} onClose={jest.fn()} />);
     const chosen = ['book-cell-1', 'book-cell-2', 'book-cell-null'].filter((id) => within(screen.getByTestId(id)).queryByTestId('book-cell-chosen'));
     expect(chosen).toEqual(marked);
   });
 
   it('shows a grey box for a textbook without cover and reports a tap without closing', () => {
     const onChose = jest.fn();
-    render(<ChoseBookDialog logic={new HomeLogic()} bookList={[withPic, withoutPic]} choseBook={withPic} onChose={onChose} />);
+    render(<ChoseBookDialog logic={new HomeLogic()} bookList={[withPic, withoutPic]} choseBook={withPic} onChose={onChose} onClose={jest.fn()} />);
     expect(within(screen.getByTestId('book-cell-2')).getByTestId('book-cover-empty')).toBeTruthy();
     expect(within(screen.getByTestId('book-cell-1')).queryByTestId('book-cover-empty')).toBeNull();
     fireEvent.press(screen.getByTestId('book-cell-2'));
@@ -102,7 +102,7 @@ describe('ChapterListView', () => {
 
   it('without a textbook or chapter shows empty texts and still opens both dialogs', () => {
     const logic = new HomeLogic();
-    const books = jest.spyOn(logic, 'showChoseBookDialog').mockResolvedValue();
+    const books = jest.spyOn(logic, 'showChoseBookDialog').mockResolvedValue(undefined);
     const chaptersDialog = jest.spyOn(logic, 'showChoseChapterDialog').mockReturnValue();
     render(<ChapterListView logic={logic} book={undefined} chapter={undefined} sectionList={[]} />);
     expect(screen.getByTestId('book-name').props.children).toBe('');

@@ -88,7 +88,7 @@ export function showAgreementDialog(onAgree: () => void): Promise<void> {
         onChildPrivacy={() => openAgreementPage(agreementEntry('childPrivacy'))}
       />
     ),
-  }).then(() => {
+  }).closed.then(() => {
     closed = true;
   });
 }
