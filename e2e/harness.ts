@@ -9,6 +9,16 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export const root = join(__dirname, '..');
 export const artifacts = join(root, 'e2e', 'artifacts');
 
+/**
+ * Where a journey saves a picture that the README shows: the artifacts folder, or docs/screenshots itself
+ * with UPDATE_DOCS_SCREENSHOTS=1, so that an ordinary run leaves the work tree as it was.
+ */
+export function docsScreenshot(name: string): string {
+  const dir = process.env.UPDATE_DOCS_SCREENSHOTS === '1' ? join(root, 'docs', 'screenshots') : join(artifacts, 'docs');
+  mkdirSync(dir, { recursive: true });
+  return join(dir, name);
+}
+
 export const VIEWPORT = { width: 1334, height: 616 };
 
 export function findChromium(): string {

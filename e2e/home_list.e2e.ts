@@ -1,15 +1,13 @@
 // The home list as a pupil meets it: another textbook opens at its top, unit titles stay readable while the
 // list is flung, the chapter panel fits the window, and a failed request can be tried again in place.
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, afterEach, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SEED_BOOKS } from '../service/seed';
 import { byTestId, tapAfterGuard } from './flows';
-import { root, startStack, VIEWPORT, waitFor, type AppPage, type Stack } from './harness';
+import { docsScreenshot, startStack, VIEWPORT, waitFor, type AppPage, type Stack } from './harness';
 
 const LARGE_BOOK = '初中物理 实验全集';
 const MEDIUM_BOOK = '初中物理 实验精选';
@@ -87,8 +85,7 @@ test('another textbook opens at its first unit, wherever the last one was scroll
     await tapAfterGuard(page, 'book-header');
     await page.locator(byTestId('chose-book-dialog')).waitFor({ timeout: 10_000 });
     await serifFaceLoaded(page);
-    mkdirSync(join(root, 'docs', 'screenshots'), { recursive: true });
-    await page.screenshot({ path: join(root, 'docs', 'screenshots', 'textbook_dialog.png') });
+    await page.screenshot({ path: docsScreenshot('textbook_dialog.png') });
     const labelFont = await page.locator(byTestId(`book-cell-${SEED_BOOKS.medium}`)).getByText(MEDIUM_BOOK).evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(labelFont, /SourceHanSerif/);
 

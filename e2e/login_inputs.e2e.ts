@@ -8,7 +8,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { agreeConsent, byTestId, tapAfterGuard } from './flows';
-import { root, startStack, VIEWPORT, waitFor, type AppPage, type Stack } from './harness';
+import { docsScreenshot, root, startStack, VIEWPORT, waitFor, type AppPage, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -79,8 +79,7 @@ test('pasted phone numbers keep their 11 digits; the agreement dialog has equal 
     await page.waitForTimeout(3000);
     const title = page.locator(byTestId('web-t-page')).getByText('隐私政策', { exact: true });
     assert.match(await title.evaluate((el) => getComputedStyle(el).fontFamily), /SourceHanSerif/);
-    mkdirSync(join(root, 'docs', 'screenshots'), { recursive: true });
-    await page.screenshot({ path: join(root, 'docs', 'screenshots', 'agreement_page.png') });
+    await page.screenshot({ path: docsScreenshot('agreement_page.png') });
   });
 });
 
