@@ -2,7 +2,8 @@
  * Import rules: no cycles, only the platform layer touches device packages, and the layers import downwards.
  *
  * Layers, top to bottom:
- *   src/main.tsx, src/wiring.ts   the entry and the hand-over of upward calls: may import anything.
+ *   src/main.tsx, src/app_root.ts, the entry, the composition root and the hand-over of upward calls:
+ *   src/wiring.ts                 may import anything.
  *   src/pages/                    pages with their controllers and views; the only users of src/widget/.
  *   src/widget/                   shared screen pieces for the pages and the frame; built on common and platform.
  *   src/logic/                    the global controllers (the start-up gate with its agreement list).
