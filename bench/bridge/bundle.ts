@@ -64,9 +64,9 @@ export async function bundleForNode<T>(entry: string, options: NodeBundleOptions
     target: 'node20',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
     jsx: 'automatic',
-    // Screens reached through imports refer to images and videos; nothing here draws them.
+    // Screens reached through imports refer to images, videos and fonts; nothing here draws them.
     loader: Object.fromEntries(
-      ['.png', '.jpg', '.gif', '.webp', '.mp4', '.ttf', '.otf'].map((e) => [e, 'empty' as const]),
+      ['.png', '.jpg', '.gif', '.webp', '.mp4', '.ttf', '.otf', '.woff2'].map((e) => [e, 'empty' as const]),
     ),
     plugins: [
       stubs(
@@ -97,6 +97,8 @@ export async function bundleForBrowser(entry: string): Promise<string> {
     resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.js'],
     jsx: 'automatic',
     define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    // The platform index names the serif face's file; the bridge never draws text in it.
+    loader: { '.woff2': 'empty' },
     plugins: [stubs(/^(react|react\/.*|react-dom|react-dom\/.*|scheduler)$/)],
     logLevel: 'error',
   });
