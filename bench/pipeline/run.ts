@@ -11,6 +11,9 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { format } from 'node:util';
 
+import { bundleForNode } from '../bridge/bundle';
+import type * as PipelineEntry from './pipeline_entry';
+
 const GOAL = 1.15;
 const ENDPOINT = '/user/baseInfo';
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -71,11 +74,10 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const { installPlatform } = await import('../../src/platform');
+  const { installPlatform, installBuildSettings, ApiStrategy, setPipelineHooks } =
+    await bundleForNode<typeof PipelineEntry>('bench/pipeline/pipeline_entry.ts');
   // The pipeline's logger asks the platform for the OS name, nothing else.
   installPlatform({ device: { osName: 'node' } as never });
-  const { installBuildSettings } = await import('../../src/common/config/hosts');
-  const { ApiStrategy, setPipelineHooks } = await import('../../src/common/net/http/api_strategy');
 
   const service = await startService();
   installBuildSettings({ apiUrlDev: `${service.origin}/api/` });
