@@ -21,7 +21,7 @@ const PLATFORM_PACKAGES =
 
 const ROUTE_TABLE = '^src/common/route/route_config\\.tsx$';
 const PAGE_ENTRIES = '^src/pages/[^/]+/[^/]+_page\\.tsx$';
-const CONSENT_VIEWS = '^src/pages/login/view/(privacy_view\\.tsx|consent_dialog\\.ts)$';
+const CONSENT_VIEWS = '^src/pages/login/view/(privacy_view\\.tsx|consent_dialog(_loader)?\\.ts)$';
 const RECORD_COLLECTORS = '^src/common/bean/(app_info|system_info)\\.ts$';
 
 module.exports = {

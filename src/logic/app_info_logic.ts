@@ -1,17 +1,20 @@
 import { AppInfo } from '../common/bean/app_info';
 import { isJsonObject } from '../common/bean/json';
-import { SystemInfo } from '../common/bean/system_info';
 import { ApiStrategy } from '../common/net/http/api_strategy';
 import { offNamed, preparePage } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';
 import { find, keptValue, Logic } from '../common/state';
 import { logE } from '../common/utils/log_utils';
+import { onDemand } from '../common/utils/on_demand';
 import { SPUtils } from '../common/utils/sp_utils';
 import { platform, type ConnectivityResult, type Unsubscribe } from '../platform';
 import { agreementEntry, type AgreementEntry } from './agreements';
 import { errorText, StartGate, type ConsentDialog } from './start_gate';
 
 type TextMap = Record<string, unknown>;
+
+// The device-information maps are first read by the gate, after the first frame: their code is fetched then.
+export const systemInfoModule = onDemand(() => import('../common/bean/system_info'));
 
 function textMap(value: unknown, what: string): TextMap {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not a text-keyed map`);
@@ -118,7 +121,7 @@ export class AppInfoLogic extends Logic {
   }
 
   async initSystemInfo(): Promise<void> {
-    const info = SystemInfo._instance;
+    const info = (await systemInfoModule.get()).SystemInfo._instance;
     await info.init();
     await info.getSystemInfoSync();
     // Kept by reference: the platform step adds its keys to these very objects later.

@@ -17,13 +17,13 @@ import { secureStore } from './secure_store';
 import { systemChrome } from './system_chrome';
 import type { Platform } from './types';
 import { urlLauncher } from './url_launcher';
-import { WebView } from './web_view';
 import { videoPlayback } from './video_player';
 import { windowInfo } from './window_info';
 
 // Used by pages that load on demand: their code loads with them, not at start-up.
 const NetworkImage = lazyComponent(() => import('./network_image').then((m) => m.NetworkImage));
 const LinearGradient = lazyComponent(() => import('./linear_gradient').then((m) => m.LinearGradient));
+const WebView = lazyComponent(() => import('./web_view').then((m) => m.WebView));
 
 export function createDefaultPlatform(): Platform {
   return {

@@ -268,3 +268,13 @@ export interface Platform {
   video: VideoPlayback;
   LinearGradient: LinearGradientComponent;
 }
+
+/** A page's scrolling box (see PageScroll). */
+export interface PageScrollProps {
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** Holds a text field: a drag dismisses the keyboard, taps reach the content, insets follow the keyboard. */
+  keyboardAware?: boolean;
+  children?: ReactNode;
+}

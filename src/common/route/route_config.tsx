@@ -108,11 +108,11 @@ const PAGE_IMAGES: Partial<Record<PreloadablePage, readonly string[]>> = {
   webT: ['back_white'],
 };
 
-/** Fetches the pages' code (home: with the pieces its lists draw) and decodes their first pictures. */
+/** Fetches the pages' code (with the lazy pieces they draw) and decodes their first pictures. */
 export async function preloadPages(names: readonly PreloadablePage[]): Promise<void> {
   await Promise.all(
     names.map((name) => {
-      if (name === 'home') preloadLazyComponents();
+      if (name === 'home' || name === 'web' || name === 'webT') preloadLazyComponents();
       return Promise.all([lazyPages[name].preload(), decodeAssetImages(PAGE_IMAGES[name] ?? [])]);
     }),
   );

@@ -5,11 +5,14 @@ import { offNamed } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { find, Logic } from '../../common/state';
 import { logE } from '../../common/utils/log_utils';
+import { onDemand } from '../../common/utils/on_demand';
 import { SPUtils } from '../../common/utils/sp_utils';
 import { toast } from '../../common/utils/toast_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { mainLogic } from '../../logic/main_logic';
-import { showAgreementDialog } from './view/chose_agreement_dialog';
+
+// Opened by a sign-in without the ticked check box: its code is fetched after the first frame.
+export const agreementDialog = onDemand(() => import('./view/chose_agreement_dialog'));
 
 const WAIT_SECONDS = 60;
 
@@ -82,10 +85,14 @@ export class LoginLogic extends Logic {
       action();
       return;
     }
-    void showAgreementDialog(() => {
-      this.changeAgree(true);
-      action();
-    });
+    void agreementDialog.get().then(
+      (m) =>
+        m.showAgreementDialog(() => {
+          this.changeAgree(true);
+          action();
+        }),
+      (error: unknown) => logE(`协议弹窗加载失败: ${error instanceof Error ? error.message : String(error)}`),
+    );
   }
 
   changeAgree(value: boolean): void {

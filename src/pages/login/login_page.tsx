@@ -1,13 +1,14 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useLogic, usePageLogic } from '../../common/state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { assetImg } from '../../common/utils/img_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
-import { AppInfoLogic, appInfoLogic } from '../../logic/app_info_logic';
-import { LoginLogic } from './login_logic';
-import { showPrivacyDialog } from './view/consent_dialog';
+import { AppInfoLogic, appInfoLogic, systemInfoModule } from '../../logic/app_info_logic';
+import { PageScroll } from '../../platform';
+import { agreementDialog, LoginLogic } from './login_logic';
+import { consentDialog, showPrivacyDialog } from './view/consent_dialog_loader';
 import { NetworkWaitingLine } from './view/network_waiting_line';
 import { PhoneVerifyInput } from './view/phone_verify_input';
 
@@ -28,6 +29,9 @@ function LoginPageState() {
     // does not hold the login card back.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      consentDialog.preload();
+      agreementDialog.preload();
+      systemInfoModule.preload();
       timer = setTimeout(() => appInfoLogic().initNetConnect(showPrivacyDialog), 0);
     });
     return () => {
@@ -50,15 +54,9 @@ function LoginPageState() {
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {assetImg('bg', { width, height, boxFit: 'cover', alignment: 'bottomCenter' })}
       </View>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={[styles.content, { minHeight: height, paddingHorizontal: w(30) }]}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
+      <PageScroll keyboardAware style={styles.fill} contentContainerStyle={[styles.content, { minHeight: height, paddingHorizontal: w(30) }]}>
         {contentView()}
-      </ScrollView>
+      </PageScroll>
       <NetworkWaitingLine />
     </View>
   );

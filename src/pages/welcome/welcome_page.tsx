@@ -16,7 +16,7 @@ import { appInfoLogic } from '../../logic/app_info_logic';
 import { errorText, StartGate } from '../../logic/start_gate';
 import { platform, type ConnectivityResult, type Unsubscribe, type VideoPlayerController, type VideoSource } from '../../platform';
 import { MyText } from '../../widget/common_widget';
-import { showPrivacyDialog } from '../login/view/consent_dialog';
+import { showPrivacyDialog } from '../login/view/consent_dialog_loader';
 
 export const DEFAULT_GREETING = '小朵: 欢迎小主回来~';
 

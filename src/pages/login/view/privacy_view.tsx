@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../../common/utils/design_units';
+import { PageScroll } from '../../../platform';
 import { AppText } from '../../../widget/app_text';
 import { LINK_BLUE } from '../../../widget/colours';
 import { TitleLink } from '../../../widget/link_text';
@@ -31,7 +32,7 @@ export function PrivacyView({ onAgree, onDisagree, onUserService, onPrivacy, onC
     <View style={styles.alert} testID="privacy-view">
       <View style={styles.body}>
         <AppText style={[styles.title, { fontSize: sp(32) }]}>服务协议和隐私政策</AppText>
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+        <PageScroll style={styles.scroll} contentContainerStyle={styles.scrollContent}>
           <AppText style={[styles.content, { fontSize: sp(26), lineHeight: sp(26) * 1.4 }]} testID="privacy-content">
             {LEAD}
             <TitleLink style={link} onPress={onUserService} testID="privacy-link-user-service" title="《用户服务协议》" />
@@ -41,7 +42,7 @@ export function PrivacyView({ onAgree, onDisagree, onUserService, onPrivacy, onC
             <TitleLink style={link} onPress={onChildPrivacy} testID="privacy-link-child-privacy" title="《儿童隐私政策》" />
             {TAIL}
           </AppText>
-        </ScrollView>
+        </PageScroll>
       </View>
       <View style={styles.actions}>
         <MyGestureDetector onTap={onDisagree} style={styles.action} testID="privacy-disagree">

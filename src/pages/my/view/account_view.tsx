@@ -1,6 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useDesignScale } from '../../../common/utils/design_units';
+import { PageScroll } from '../../../platform';
 import { ItemMyTitleLine, ItemMyTitleView } from '../../../widget/common_widget';
 import type { MyLogic } from '../my_logic';
 
@@ -12,7 +13,7 @@ export function AccountView({ logic }: { logic: MyLogic }) {
   const user = logic.userBean;
   const radius = w(4);
   return (
-    <ScrollView contentContainerStyle={styles.list} testID="account-view">
+    <PageScroll contentContainerStyle={styles.list} testID="account-view">
       <View style={{ height: w(39) }} />
       <ItemMyTitleView title="维朵ID" value={user?.userId === undefined ? '' : String(user.userId)} borderRadius={radius} testID="account-id" />
       <View style={{ height: w(8) }} />
@@ -24,7 +25,7 @@ export function AccountView({ logic }: { logic: MyLogic }) {
         <ItemMyTitleView title="QQ账号" value={user?.qqNickName ?? ''} defaultValue={UNBOUND} testID="account-qq" />
       </View>
       <View style={{ height: w(13) }} />
-    </ScrollView>
+    </PageScroll>
   );
 }
 
