@@ -13,6 +13,7 @@ import { BridgeOrigins } from './bridge_origins';
 import { setUpWebFixture, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
 import { WebLogic } from './web_logic';
 import { WebMinxs } from './web_minxs';
+import { ACTIONS } from './actions/action_table';
 
 // Hostile pages, many messages: whatever a page posts, nothing escapes the bridge and every reply it
 // sends decodes in the page.
@@ -21,28 +22,8 @@ const H5_ORIGIN = 'https://h5.vexora.example';
 const RECEIVE_RUNS = 60_000;
 const CHANNEL_RUNS = 40_000;
 
-const ACTIONS = [
-  'baseinfo',
-  'getdata',
-  'httpGet',
-  'httpPost',
-  'backChange',
-  'goback',
-  'getGlobalData',
-  'getshowWeixinandshowQQ',
-  'getStorageSync',
-  'openURL',
-  'copy',
-  'btnAClick',
-  'storeCommit',
-  'setCommit',
-  'vexPayment',
-  'set-store-data',
-  'set-global-data',
-  'gotoPractice',
-  'GETDATA',
-  'other',
-];
+// Every action the bridge knows, and names it must ignore.
+const ACTION_NAMES = [...ACTIONS.keys(), 'GETDATA', 'other'];
 const NAVIGATIONS = ['navigateTo', 'switchTab', 'redirectTo', 'reLaunch', 'navigateBack', 'other'];
 
 const text = fc.oneof(
@@ -72,7 +53,7 @@ const params = fc.oneof(
   ),
 );
 const actionMessage = fc.record({
-  data: fc.array(fc.record({ action: fc.oneof(fc.constantFrom(...ACTIONS), value), params }, { requiredKeys: [] }), {
+  data: fc.array(fc.record({ action: fc.oneof(fc.constantFrom(...ACTION_NAMES), value), params }, { requiredKeys: [] }), {
     maxLength: 5,
   }),
 });
