@@ -1,6 +1,5 @@
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
-import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CODE, envelope } from './envelope';
 
@@ -62,7 +61,6 @@ export function normalOrigin(text: string): string | null {
 
 // The route the request was matched to: "/%64ev/sms" reaches "/dev/sms" and must be judged as it.
 const routeOf = (req: FastifyRequest): string => req.routeOptions.url ?? req.url.split('?')[0];
-const runsBridgeReplies = (url: string): boolean => !/^\/(appstatic|api|dev|static|health)(\/|$|\?)/.test(url);
 const headerText = (value: string | string[] | undefined): string | undefined => (Array.isArray(value) ? value[0] : value);
 
 // What the app's web build and the hosted pages load: their own scripts, react-native-web's inline styles,
@@ -72,9 +70,7 @@ const contentSecurityPolicy = (ownOrigins: () => readonly string[]) => ({
   useDefaults: false,
   directives: {
     defaultSrc: ["'self'"],
-    // The web adapter runs each bridge reply, script text, in the hosted page's window: the browser asks
-    // both documents, the app's and the page's, to allow that. Answers that are no such document do not.
-    scriptSrc: ["'self'", (req: IncomingMessage) => (runsBridgeReplies(req.url ?? '') ? "'unsafe-eval'" : '')],
+    scriptSrc: ["'self'"],
     scriptSrcAttr: ["'none'"],
     styleSrc: ["'self'", "'unsafe-inline'"],
     imgSrc: ["'self'", 'data:', 'blob:'],

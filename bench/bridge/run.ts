@@ -27,8 +27,8 @@ async function inProcess(): Promise<void> {
   let sink = 0;
   const bridge = createBridge(
     () => ({
-      runScript: (script) => {
-        sink += script.length;
+      callPage: (_name, text) => {
+        sink += text.length;
       },
       currentOrigin: () => PAGE_ORIGIN,
       currentDocument: () => null,

@@ -17,19 +17,32 @@
   var MARK = '[/100]';
   /** The decoding buffer is kept for the next reply up to this size (replies of about a megabyte). */
   var KEEP_BYTES = 1 << 22;
+  /** What two characters that are not hex digits read as: no byte, and no lead byte of UTF-8 either. */
+  var NOT_HEX = 0x100;
 
-  // The one-pass decoder needs typed arrays and a text decoder; without them the plain decoding runs.
-  var pairValue = null; // two ASCII codes (first << 8 | second) → the byte their hex digits give, -1 if not digits
+  // The one-pass decoder needs typed arrays and a text encoder and decoder; without them the plain
+  // decoding runs. It reads the text as bytes: engines read a typed array several times faster than a
+  // string's characters, and the copy into it is native.
+  var pairValue = null; // two ASCII codes (first << 8 | second) → the byte their hex digits give, NOT_HEX if not digits
   var hexDigit = null; // 0…15 → the code of its lower-case hex digit
   var ascii = null;
+  var toBytes = null;
   var replyBytes = null;
   (function () {
-    if (typeof Int16Array !== 'function' || typeof Uint8Array !== 'function' || typeof TextDecoder !== 'function') return;
+    if (
+      typeof Int16Array !== 'function' ||
+      typeof Uint8Array !== 'function' ||
+      typeof TextDecoder !== 'function' ||
+      typeof TextEncoder !== 'function' ||
+      typeof TextEncoder.prototype.encodeInto !== 'function'
+    )
+      return;
     ascii = new TextDecoder();
+    toBytes = new TextEncoder();
     var digits = '0123456789ABCDEFabcdef';
     pairValue = new Int16Array(1 << 16);
-    if (typeof pairValue.fill === 'function') pairValue.fill(-1);
-    else for (var k = 0; k < pairValue.length; k += 1) pairValue[k] = -1;
+    if (typeof pairValue.fill === 'function') pairValue.fill(NOT_HEX);
+    else for (var k = 0; k < pairValue.length; k += 1) pairValue[k] = NOT_HEX;
     for (var a = 0; a < digits.length; a += 1) {
       for (var b = 0; b < digits.length; b += 1) {
         var value = (parseInt(digits.charAt(a), 16) << 4) | parseInt(digits.charAt(b), 16);
@@ -41,14 +54,14 @@
     replyBytes = new Uint8Array(1 << 16);
   })();
 
-  /** Where the text goes on after the last character read by codePointAt. */
+  /** Where the text goes on after the last byte read by codePointAt. */
   var sequenceEnd = 0;
 
   /**
    * The character whose UTF-8 bytes start with the escape at `at` (its byte: lead) and go on in the escapes
    * right after it; -1 when they are no well-formed UTF-8, which decodeURIComponent refuses too.
    */
-  function codePointAt(text, at, lead) {
+  function codePointAt(bytes, at, lead) {
     var more;
     var point;
     var least;
@@ -69,11 +82,8 @@
     }
     var k = at + 8;
     for (var m = 0; m < more; m += 1) {
-      if (text.charCodeAt(k) !== 91) return -1;
-      var high = text.charCodeAt(k + 6);
-      var low = text.charCodeAt(k + 7);
-      if (((high | low) & 0xff80) !== 0) return -1;
-      var value = pairValue[(high << 8) | low];
+      if (bytes[k] !== 91) return -1;
+      var value = pairValue[(bytes[k + 6] << 8) | bytes[k + 7]];
       if ((value & 0xc0) !== 0x80) return -1;
       point = (point << 6) | (value & 0x3f);
       k += 8;
@@ -93,39 +103,48 @@
     bytes[at + 5] = hexDigit[unit & 15];
   }
 
-  /** What the last run of compactReply saw: bits past ASCII, and -1 for two characters that are not hex digits. */
-  var lastWide = 0;
-  var lastBad = 0;
-
   /**
-   * Writes into bytes the JSON text that text stands for, reading every "[" as the start of "[/100]" and
-   * two hex digits; answers the count, or -1 where the text cannot be read so. A character past ASCII is
-   * written as its \u escape: the bytes stay ASCII, which the text decoder turns into a string several
-   * times faster, and JSON reads the escape as the character itself, for valid JSON has such characters
-   * only inside strings. Only after a backslash would the escape read differently: there, -1.
+   * Rewrites the first n bytes (an ASCII text without "%") in place into the JSON text that it stands for,
+   * reading every "[" as the start of "[/100]" and two hex digits; answers the count, or -1 where the text
+   * cannot be read so (digits that are not hex go the way of bad UTF-8). Nothing written is longer than what it was read from, so the writing never passes the
+   * reading. A character past ASCII is written as its \u escape: the bytes stay ASCII, which the text
+   * decoder turns into a string several times faster, and JSON reads the escape as the character itself,
+   * for valid JSON has such characters only inside strings. Only after a backslash would the escape read
+   * differently: there, -1.
    * The loop is all this function does: the engine compiles it while it runs, and code after a loop that
    * has not run yet would be thrown away at every reply.
    */
-  function compactReply(text, bytes) {
-    var n = text.length;
+  function compactReply(bytes, n) {
     var j = 0;
-    var wide = 0;
-    var bad = 0;
     for (var i = 0; i < n; i += 1) {
-      var c = text.charCodeAt(i);
+      var c = bytes[i];
       if (c === 91) {
-        // Past the end these read NaN, which gives no pair.
-        var high = text.charCodeAt(i + 6);
-        var low = text.charCodeAt(i + 7);
-        var value = pairValue[((high << 8) | low) & 0xffff];
-        wide |= high | low;
-        bad |= value;
+        // Past the end these read undefined, which gives no pair.
+        var value = pairValue[(bytes[i + 6] << 8) | bytes[i + 7]];
         if (value < 0x80) {
           bytes[j] = value;
           j += 1;
           i += 7;
+        } else if (value >= 0xe0 && value <= 0xef && bytes[i + 8] === 91 && bytes[i + 16] === 91) {
+          // Three bytes, most characters past ASCII (Chinese among them): read here, without a call.
+          var second = pairValue[(bytes[i + 14] << 8) | bytes[i + 15]];
+          var third = pairValue[(bytes[i + 22] << 8) | bytes[i + 23]];
+          var unit = ((value & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
+          if (
+            (second & 0xc0) !== 0x80 ||
+            (third & 0xc0) !== 0x80 ||
+            unit < 0x800 ||
+            (unit >= 0xd800 && unit <= 0xdfff) ||
+            (j > 0 && bytes[j - 1] === 92)
+          ) {
+            j = -1;
+            break;
+          }
+          writeUnit(bytes, j, unit);
+          j += 6;
+          i += 23;
         } else {
-          var point = codePointAt(text, i, value);
+          var point = codePointAt(bytes, i, value);
           if (point < 0 || (j > 0 && bytes[j - 1] === 92)) {
             j = -1;
             break;
@@ -140,30 +159,27 @@
           }
           i = sequenceEnd - 1;
         }
-      } else if (c === 37) {
-        j = -1;
-        break;
       } else {
-        wide |= c;
         bytes[j] = c;
         j += 1;
       }
     }
-    lastWide = wide;
-    lastBad = bad;
     return j;
   }
 
   /**
    * The JSON text of an app reply in one pass over it: the app's text is ASCII, every "[" in it starts
    * "[/100]" and two hex digits, and it has no "%" of its own. Anything else (a "%", a character past
-   * ASCII, a bad digit, bad UTF-8) gives null and is left to the plain decoding. Every escape stands for
-   * at most as many bytes as it has characters, so a buffer of the text's length holds the result.
+   * ASCII, a bad digit, bad UTF-8) gives null and is left to the plain decoding.
    */
   function replyJsonText(text) {
+    if (text.indexOf('%') >= 0) return null;
     var bytes = text.length <= replyBytes.length ? replyBytes : new Uint8Array(text.length);
-    var count = compactReply(text, bytes);
-    if (count < 0 || (lastWide & 0xff80) !== 0 || lastBad < 0) return null;
+    // A character past ASCII takes more than one byte: then the text does not fit in as many bytes.
+    var copied = toBytes.encodeInto(text, bytes);
+    if (copied.read !== text.length || copied.written !== text.length) return null;
+    var count = compactReply(bytes, text.length);
+    if (count < 0) return null;
     if (bytes !== replyBytes && bytes.length <= KEEP_BYTES) replyBytes = bytes;
     return ascii.decode(bytes.subarray(0, count));
   }

@@ -111,6 +111,7 @@ describe('reply encoding', () => {
     ['an escape written with "%"', '%7B%7D'],
     ['an escape written with "%" in a string', '"%41"'],
     ['a character past ASCII of its own', str('é')],
+    ['a long text with a character past ASCII of its own', str(`é${'a'.repeat(70_000)}`)],
   ])('decodes %s as the documented decoding does', (_what, text) => {
     expect(outcome(() => decodeReply(text))).toEqual(outcome(() => reference(text)));
   });

@@ -207,7 +207,7 @@ describe('security headers', () => {
       const directives = Object.fromEntries(csp.split(';').map((d) => d.trim().split(/\s+/)).map(([k, ...v]) => [k, v.join(' ')]));
       expect(directives).toMatchObject({
         'default-src': "'self'",
-        'script-src': url.startsWith('/share/') ? "'self' 'unsafe-eval'" : "'self'",
+        'script-src': "'self'",
         'script-src-attr': "'none'",
         'style-src': "'self' 'unsafe-inline'",
         'img-src': "'self' data: blob:",

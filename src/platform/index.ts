@@ -3,6 +3,7 @@ import type { Platform } from './types';
 export * from './types';
 export { densitySource } from './asset_source';
 export { preloadLazyComponents } from './lazy_component';
+export { pageCallScript } from './page_call';
 export { PageScroll } from './page_scroll';
 export { AppRootView } from './root_view';
 export { loadSerifFont, SERIF_FAMILY } from './serif_font';

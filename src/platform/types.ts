@@ -125,8 +125,11 @@ export type WebDocumentId = string;
 
 /** Handle to a mounted web view. */
 export interface WebViewHandle {
-  /** Runs the script in the shown document; given a document, only while that document is shown. */
-  runScript(script: string, document?: WebDocumentId): void;
+  /**
+   * Calls the shown document's global function `name` with the text, as the script name('…') would;
+   * given a document, only while that document is shown.
+   */
+  callPage(name: string, text: string, document?: WebDocumentId): void;
   /** Origin of the document shown now, or null when unknown or opaque. */
   currentOrigin(): string | null;
   /** Identity of the document shown now, or null when the app does not know it. */

@@ -193,10 +193,10 @@ describe('replies', () => {
 
   it('wait for the first load, then run at once', () => {
     const { props, handle } = mount();
-    handle().runScript("appCallback('a')");
+    handle().callPage('appCallback', 'a');
     expect(mockNative.injected).toEqual([]);
     load(props());
-    handle().runScript("appCallback('b')");
+    handle().callPage('appCallback', 'b');
     // A later document's load runs nothing again.
     load(props(), `${PAGE}?next`);
     expect(mockNative.injected).toHaveLength(2);
@@ -205,7 +205,7 @@ describe('replies', () => {
 
   it('made before the first load are dropped when the document loaded on another origin', () => {
     const { props, handle } = mount();
-    handle().runScript("appCallback('a')");
+    handle().callPage('appCallback', 'a');
     load(props(), 'https://evil.example/');
     expect(mockNative.injected).toEqual([]);
     expect(handle().currentOrigin()).toBe('https://evil.example');
@@ -236,12 +236,22 @@ describe('replies', () => {
   ])('run in the page: %s', (_why, document, shownDoc, calls) => {
     const { props, handle } = mount();
     load(props());
-    handle().runScript("appCallback('r')", document);
+    handle().callPage('appCallback', 'r', document);
     const page = pageWindow(
       `window.${CHANNEL} = { __doc: '${shownDoc}' }; function appCallback(t) { __calls.push([t]); }`,
     );
     page.run(mockNative.injected[0]);
     expect(page.run('__calls')).toEqual(calls);
+  });
+
+  it('carry a text with quotes, backslashes and line breaks to the page as it is', () => {
+    const { props, handle } = mount();
+    load(props());
+    const text = "it's \\ 'x'\n\u2028";
+    handle().callPage('appCallback', text);
+    const page = pageWindow('function appCallback(t) { __calls.push(t); }');
+    page.run(mockNative.injected[0]);
+    expect(page.run('__calls')).toEqual([text]);
   });
 
   it.each([
@@ -250,8 +260,8 @@ describe('replies', () => {
   ])('stay inside the page when %s', (_why, setup) => {
     const { props, handle } = mount();
     load(props());
-    handle().runScript("appCallback('r')");
-    handle().runScript("appCallback('r')", 'd1');
+    handle().callPage('appCallback', 'r');
+    handle().callPage('appCallback', 'r', 'd1');
     const page = pageWindow(`window.${CHANNEL} = { __doc: 'd1' }; ${setup}`);
     for (const script of mockNative.injected) expect(page.run(script)).toBe(true);
   });

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { pageCallScript } from './page_call';
 import type { WebDocumentId, WebViewHandle, WebViewProps } from './types';
 
 function originOfAddress(url: string | undefined): string | null {
@@ -103,7 +104,8 @@ export function WebView({
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({
-      runScript: (script, document) => {
+      callPage: (name, text, document) => {
+        const script = pageCallScript(name, text);
         if (!loaded.current) pending.current.push({ script, origin: originOfAddress(shown.current), document });
         else inner.current?.injectJavaScript(wrapReply(script, channelName, document));
       },

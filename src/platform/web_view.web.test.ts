@@ -1,6 +1,7 @@
 import { createContext, runInContext } from 'node:vm';
 
-import { callbackText, runInWindow } from './web_view.web';
+import { pageCallScript } from './page_call';
+import { callInWindow } from './web_view.web';
 
 // A page window of its own: a fresh global with eval, as a frame's window has.
 interface Page {
@@ -31,64 +32,49 @@ function outcome(setup: string, run: (win: Page['win']) => void): { calls: unkno
 
 const RECORDING = 'function appCallback(text) { __calls.push([text, this === globalThis]); }';
 
-describe('runInWindow', () => {
+describe('callInWindow', () => {
   it.each([
-    ['a reply', "appCallback('[/100]7B[/100]7D')"],
-    ['an empty reply', "appCallback('')"],
-    ['escaped quotes', "appCallback('it\\'s \\'quoted\\'')"],
-    ['a quote that ends the literal', "appCallback('x'); __calls.push('more'); appCallback('y')"],
-    ['another escape', "appCallback('a\\nb\\\\')"],
-    ['an escaped backslash before a quote', "appCallback('a\\\\'); __calls.push('more'); appCallback('')"],
-    ['a line break in the literal', "appCallback('a\nb')"],
-    ['a carriage return in the literal', "appCallback('a\rb')"],
-    ['a line separator in the literal', "appCallback('a\u2028b')"],
-    ['too short to be a call', "appCallback(')"],
-    ['space after the call', "appCallback('x') "],
-    ['another function', "otherCallback('x')"],
-    ['any other script', '__calls.push(1 + 1)'],
-  ])('runs %s as the window’s eval does', (_what, script) => {
-    const setup = `${RECORDING} function otherCallback(t) { __calls.push(['other', t]); }`;
-    expect(outcome(setup, (win) => runInWindow(win, script))).toEqual(outcome(setup, (win) => win.eval(script)));
+    ['a reply', '[/100]7B[/100]7D'],
+    ['an empty text', ''],
+    ['quotes', "it's 'quoted'"],
+    ['a quote that would end the literal', "x'); __calls.push('more'); appCallback('y"],
+    ['backslashes', 'a\\nb\\'],
+    ['line breaks and separators', 'a\nb\rc\u2028d\u2029e'],
+  ])('hands over %s as running the call script does', (_what, text) => {
+    const script = pageCallScript('appCallback', text);
+    expect(outcome(RECORDING, (win) => callInWindow(win, 'appCallback', text))).toEqual(
+      outcome(RECORDING, (win) => win.eval(script)),
+    );
+    expect(outcome(RECORDING, (win) => callInWindow(win, 'appCallback', text)).calls).toEqual([[text, true]]);
   });
 
   it.each([
-    ['appCallback is missing', ''],
-    ['appCallback is not a function', 'var appCallback = 1;'],
-    ['appCallback throws', 'function appCallback() { __calls.push("in"); throw new RangeError("page"); }'],
-    ['appCallback is a lexical binding', 'let appCallback = (text) => __calls.push(["lexical", text]);'],
+    ['appCallback is missing', '', [], true],
+    ['appCallback is not a function', 'var appCallback = 1;', [], true],
+    ['appCallback throws', 'function appCallback() { __calls.push("in"); throw new RangeError("page"); }', ['in'], true],
+    // Without eval only the window's properties are in reach, not a script's lexical bindings.
+    ['appCallback is only a lexical binding', 'let appCallback = (text) => __calls.push(["lexical", text]);', [], true],
     [
       'a lexical binding hides a window property',
       'globalThis.appCallback = () => __calls.push("window"); let appCallback = (t) => __calls.push(t);',
+      ['window'],
+      false,
     ],
-  ])('fails or succeeds as eval when %s', (_what, setup) => {
-    const script = "appCallback('it\\'s')";
-    const direct = outcome(setup, (win) => runInWindow(win, script));
-    expect(direct).toEqual(outcome(setup, (win) => win.eval(script)));
+  ])('when %s, calls what the window holds', (_what, setup, calls, throws) => {
+    const result = outcome(setup, (win) => callInWindow(win, 'appCallback', "it's"));
+    expect(result).toEqual({ calls, error: throws ? expect.any(String) : null });
   });
 
-  it('hands a megabyte reply over without compiling it', () => {
+  it('hands a megabyte text over without compiling anything', () => {
     const text = '[/100]22ab'.repeat(100_000);
     const p = page(RECORDING);
     const evaluated: string[] = [];
-    const win = { eval: (script: string) => (evaluated.push(script), p.win.eval(script)) };
-    runInWindow(win, `appCallback('${text}')`);
-    expect(evaluated).toEqual(['appCallback']);
-    expect(p.calls()).toEqual([[text, true]]);
-  });
-});
-
-describe('callbackText', () => {
-  it.each([
-    ["appCallback('abc')", 'abc'],
-    ["appCallback('a\\'b\\'')", "a'b'"],
-    ["appCallback('')", ''],
-    ["appCallback('a'b')", null],
-    ["appCallback('a\\\\'b')", null],
-    ["appCallback('a\\')", null],
-    ["appCallback(')", null],
-    ["appcallback('a')", null],
-    ['appCallback("a")', null],
-  ])('reads %p as %p', (script, text) => {
-    expect(callbackText(script)).toBe(text);
+    const win = new Proxy(p.win, {
+      get: (target, key) =>
+        key === 'eval' ? (script: string) => evaluated.push(script) : (Reflect.get(target, key) as unknown),
+    });
+    callInWindow(win, 'appCallback', text);
+    expect(evaluated).toEqual([]);
+    expect(p.calls()).toEqual([[text, false]]);
   });
 });

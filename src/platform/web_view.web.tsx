@@ -9,38 +9,24 @@ import type { WebDocumentId, WebViewHandle, WebViewMessage, WebViewProps } from 
 const NAVIGATION_POLL_MS = 10;
 const NAVIGATION_POLL_LIMIT_MS = 5000;
 
-type FrameWindow = Window & Record<string, unknown> & { eval(script: string): unknown };
+type FrameWindow = Window & Record<string, unknown>;
 
-const CALL_HEAD = "appCallback('";
-const CALL_TAIL = "')";
-
-/**
- * The text that the script appCallback('…') hands to appCallback, when the script is exactly that call with
- * a literal whose only escapes are \' ; else null. Such a reply can be megabytes long: calling the page's
- * function with the text spares the frame the parsing and copying of that literal.
- */
-export function callbackText(script: string): string | null {
-  if (script.length < CALL_HEAD.length + CALL_TAIL.length) return null;
-  if (!script.startsWith(CALL_HEAD) || !script.endsWith(CALL_TAIL)) return null;
-  const literal = script.slice(CALL_HEAD.length, script.length - CALL_TAIL.length);
-  if (literal.includes('\n') || literal.includes('\r')) return null;
-  if (!literal.includes('\\') && !literal.includes("'")) return literal;
-  const pieces = literal.split("\\'");
-  for (const piece of pieces) if (piece.includes('\\') || piece.includes("'")) return null;
-  return pieces.join("'");
+/** A call of a page's global function with one text. */
+interface PageCall {
+  name: string;
+  text: string;
 }
 
-/** Runs a script in the window as its eval does, a reply call without compiling its literal. */
-export function runInWindow(win: { eval(script: string): unknown }, script: string): void {
-  const text = callbackText(script);
-  if (text === null) {
-    win.eval(script);
-    return;
-  }
-  // The name is looked up as the script would (a global lexical binding included); a missing or
-  // uncallable one throws as the script would.
-  const callback = win.eval('appCallback') as (text: string) => unknown;
-  callback(text);
+/**
+ * Calls the window's global function `name` with the text, as the script name('…') would, without
+ * building and compiling a script around a text that can be megabytes long, and without eval: the frame's
+ * pages need not allow it. The function is the window's property of that name (a function declaration or
+ * an assignment to window); a missing or uncallable one throws a TypeError, as the script would.
+ */
+export function callInWindow(win: object, name: string, text: string): void {
+  const fn: unknown = Reflect.get(win, name);
+  if (typeof fn !== 'function') throw new TypeError(`${name} is not a function`);
+  Reflect.apply(fn, win, [text]);
 }
 
 function originOfAddress(url: string): string | null {
@@ -64,7 +50,7 @@ class FrameChannel {
   private documents = 0;
   // Replies made before the first document has loaded wait for it (the blank start window has no page).
   private loaded = false;
-  private pending: { script: string; origin: string | null; document: WebDocumentId | undefined }[] = [];
+  private pending: { call: PageCall; origin: string | null; document: WebDocumentId | undefined }[] = [];
   private poll: { timer: ReturnType<typeof setInterval>; until: number; from: Document | null } | null = null;
   private onMessage: ((message: WebViewMessage) => void) | undefined;
   private onTitle: ((title: string) => void) | undefined;
@@ -98,13 +84,13 @@ class FrameChannel {
     this.pending = [];
   }
 
-  runScript(script: string, document?: WebDocumentId): void {
+  callPage(call: PageCall, document?: WebDocumentId): void {
     if (!this.loaded) {
-      this.pending.push({ script, origin: this.currentOrigin(), document });
+      this.pending.push({ call, origin: this.currentOrigin(), document });
       return;
     }
     if (document !== undefined && document !== this.currentDocument()) return;
-    this.run(script);
+    this.run(call);
   }
 
   /** The document shown now: the one its window's channel was made for; null when unreachable. */
@@ -147,13 +133,13 @@ class FrameChannel {
     }
   }
 
-  private run(script: string): void {
+  private run(call: PageCall): void {
     const win = this.reachableWindow();
     if (!win) return;
     try {
-      runInWindow(win, script);
+      callInWindow(win, call.name, call.text);
     } catch {
-      // A failing reply script (appCallback not defined yet…) is the page's affair.
+      // A failing call (appCallback not defined yet…) is the page's affair.
     }
   }
 
@@ -203,7 +189,7 @@ class FrameChannel {
     const document = this.currentDocument();
     for (const entry of waiting) {
       if (entry.origin === origin && (entry.document === undefined || entry.document === document))
-        this.run(entry.script);
+        this.run(entry.call);
     }
   };
 
@@ -249,7 +235,7 @@ export function WebView({
   useImperativeHandle(
     ref,
     (): WebViewHandle => ({
-      runScript: (script, document) => channel.runScript(script, document),
+      callPage: (name, text, document) => channel.callPage({ name, text }, document),
       currentOrigin: () => channel.currentOrigin(),
       currentDocument: () => channel.currentDocument(),
     }),

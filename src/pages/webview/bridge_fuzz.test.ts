@@ -8,7 +8,7 @@ import { put } from '../../common/state';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { mainLogic } from '../../logic/main_logic';
 import type { WebViewHandle } from '../../platform';
-import { runInWindow } from '../../platform/web_view.web';
+import { callInWindow } from '../../platform/web_view.web';
 import { BridgeOrigins } from './bridge_origins';
 import { setUpWebFixture, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
 import { WebLogic } from './web_logic';
@@ -86,7 +86,7 @@ const messageText = fc.oneof(
 
 let fx: WebFixture;
 let minxs: WebMinxs;
-let runScript: (script: string) => void;
+let callPage: (name: string, text: string) => void;
 const initialKeys = { store: [] as string[], global: [] as string[] };
 
 let stackTraceLimit: number;
@@ -97,7 +97,11 @@ beforeEach(() => {
   Error.stackTraceLimit = 0;
   fx = setUpWebFixture();
   put(WebLogic, new WebLogic());
-  const handle: WebViewHandle = { runScript: (s) => runScript(s), currentOrigin: () => H5_ORIGIN, currentDocument: () => null };
+  const handle: WebViewHandle = {
+    callPage: (name, text) => callPage(name, text),
+    currentOrigin: () => H5_ORIGIN,
+    currentDocument: () => null,
+  };
   minxs = new WebMinxs({ controller: () => handle, origins: BridgeOrigins.forPage(`${H5_ORIGIN}/share/lab`, false) });
   initialKeys.store = Object.keys(mainLogic().storeMap);
   initialKeys.global = Object.keys(appInfoLogic().globalData);
@@ -158,17 +162,17 @@ function pageWindow(channel?: { postMessage(text: unknown): void }): { win: { ev
 
 describe('fuzzing the bridge entry', () => {
   it(`takes ${RECEIVE_RUNS} hostile messages through WebMinxs.receive: nothing escapes, every reply decodes`, () => {
-    let scripts: string[] = [];
-    runScript = (s) => void scripts.push(s);
+    let calls: [string, string][] = [];
+    callPage = (name, text) => void calls.push([name, text]);
     const page = pageWindow();
     let replies = 0;
     fc.assert(
       fc.property(messageText, (msg) => {
-        scripts = [];
+        calls = [];
         minxs.receive({ origin: H5_ORIGIN, data: msg });
         settle();
-        for (const script of scripts) runInWindow(page.win, script);
-        replies += scripts.length;
+        for (const [name, text] of calls) callInWindow(page.win, name, text);
+        replies += calls.length;
       }),
       { numRuns: RECEIVE_RUNS },
     );
@@ -179,7 +183,7 @@ describe('fuzzing the bridge entry', () => {
 
   it(`takes ${CHANNEL_RUNS} messages posted by the page's bridge through the channel; every reply reaches the page`, () => {
     const page = pageWindow({ postMessage: (t) => minxs.receive({ origin: H5_ORIGIN, data: String(t) }) });
-    runScript = (s) => runInWindow(page.win, s);
+    callPage = (name, text) => callInWindow(page.win, name, text);
     fc.assert(
       fc.property(messageText, (msg) => {
         page.post(msg);

@@ -1,7 +1,7 @@
 import { put } from '../../common/state';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { mainLogic } from '../../logic/main_logic';
-import type { WebViewHandle } from '../../platform';
+import { pageCallScript, type WebViewHandle } from '../../platform';
 import { MAX_DEPTH, MAX_ITEMS, MAX_MESSAGE_CHARS, MAX_STORE_CHARS, MAX_STORE_KEYS, messageFault } from './bridge_limits';
 import { BridgeOrigins } from './bridge_origins';
 import { decodeReply, setUpWebFixture, tearDownWebFixture } from './testing/web_fixture';
@@ -19,7 +19,11 @@ beforeEach(() => {
   setUpWebFixture();
   put(WebLogic, new WebLogic());
   scripts = [];
-  const handle: WebViewHandle = { runScript: (s) => void scripts.push(s), currentOrigin: () => H5_ORIGIN, currentDocument: () => null };
+  const handle: WebViewHandle = {
+    callPage: (name, text) => void scripts.push(pageCallScript(name, text)),
+    currentOrigin: () => H5_ORIGIN,
+    currentDocument: () => null,
+  };
   minxs = new WebMinxs({ controller: () => handle, origins: BridgeOrigins.forPage(`${H5_ORIGIN}/share/lab`, false) });
   // The refusals are checked in the log.
   showAppLogs();

@@ -13,8 +13,8 @@ function freshEncode(): Encode {
   return encode as Encode;
 }
 
-const reference = (json: string) => encodeURIComponent(json).replace(/'/g, "\\'").replace(/%/g, '[/100]');
-const decode = (text: string) => decodeURIComponent(text.replace(/\\'/g, "'").split('[/100]').join('%'));
+const reference = (json: string) => encodeURIComponent(json).replace(/%/g, '[/100]');
+const decode = (text: string) => decodeURIComponent(text.split('[/100]').join('%'));
 
 const LONE = String.fromCharCode(0xd800);
 // A quote is written as eight bytes: the first buffer (64 KB) is full after about 8,190 of them.

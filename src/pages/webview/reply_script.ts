@@ -1,15 +1,16 @@
 import type { JsonObject } from '../../common/bean/json';
 
-// The reply text of the bridge: the JSON of the reply, URI-encoded (UTF-8 escapes, upper-case hex, the
-// characters A-Z a-z 0-9 - _ . ! ~ * ' ( ) kept), a backslash before every single quote and every "%"
-// written as "[/100]". Replies can be large (a page's global data): where the platform has a text
+// The reply text of the bridge, as the page's appCallback receives it: the JSON of the reply, URI-encoded
+// (UTF-8 escapes, upper-case hex, the characters A-Z a-z 0-9 - _ . ! ~ * ' ( ) kept) and every "%"
+// written as "[/100]". Where a script carries it, its single quotes get their backslash as the script's
+// literal is written (pageCallScript). Replies can be large (a page's global data): where the platform has a text
 // decoder, the text is built in one pass over the UTF-16 units into ASCII bytes, instead of encoding and
 // then rewriting every escape (the rewrite alone costs several times the encoding).
 
 const HEX = '0123456789ABCDEF';
-const KEPT = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*()';
+const KEPT = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_.!~*'()";
 
-/** Output bytes of each byte value: 1 (kept), 2 (the quote) or 8 (an escape). */
+/** Output bytes of each byte value: 1 (kept) or 8 (an escape). */
 const WIDTH = new Uint8Array(256).fill(8);
 /**
  * The output bytes of each byte value as one little-endian 8-byte word, so that an ASCII unit costs one
@@ -21,14 +22,10 @@ const WORD = new Float64Array(256);
   const bytes = new DataView(new ArrayBuffer(8));
   for (let b = 0; b < 256; b += 1) {
     const char = String.fromCharCode(b);
-    const text = KEPT.includes(char)
-      ? `${char}0000000`
-      : char === "'"
-        ? "\\'000000"
-        : `[/100]${HEX[b >> 4]}${HEX[b & 15]}`;
+    const text = KEPT.includes(char) ? `${char}0000000` : `[/100]${HEX[b >> 4]}${HEX[b & 15]}`;
     for (let k = 0; k < 8; k += 1) bytes.setUint8(k, text.charCodeAt(k));
     WORD[b] = bytes.getFloat64(0, true);
-    WIDTH[b] = KEPT.includes(char) ? 1 : char === "'" ? 2 : 8;
+    WIDTH[b] = KEPT.includes(char) ? 1 : 8;
   }
 }
 
@@ -127,7 +124,7 @@ function wellFormed(text: string): string {
   return out;
 }
 
-/** The encoded text of a JSON.stringify result, as the page's appCallback receives it inside the script's quotes. */
+/** The encoded text of a JSON.stringify result, as the page's appCallback receives it. */
 export function encodeReplyText(json: string): string {
   if (decoder) {
     const text = encodeBytes(json, decoder);
@@ -139,7 +136,7 @@ export function encodeReplyText(json: string): string {
   } catch {
     encoded = encodeURIComponent(wellFormed(json));
   }
-  return encoded.replace(/'/g, "\\'").replace(/%/g, '[/100]');
+  return encoded.replace(/%/g, '[/100]');
 }
 
 /** A record (an object with a JSON form) as that form; any other value as it is. */
@@ -159,9 +156,4 @@ export function replyJson(reply: JsonObject): string {
   const plain: JsonObject = {};
   for (const key of Object.keys(reply)) plain[key] = jsonForm(reply[key]);
   return JSON.stringify(plain);
-}
-
-/** The script that hands one reply to the page: appCallback('…'). */
-export function replyScript(reply: JsonObject): string {
-  return `appCallback('${encodeReplyText(replyJson(reply))}')`;
 }

@@ -4,11 +4,11 @@ import { CommonBean } from '../../common/bean/common_bean';
 import { put } from '../../common/state';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { mainLogic } from '../../logic/main_logic';
-import type { WebViewHandle } from '../../platform';
+import { pageCallScript, type WebViewHandle } from '../../platform';
 import { BridgeOrigins } from './bridge_origins';
 import { decodeReply, setUpWebFixture, tearDownWebFixture, type WebFixture } from './testing/web_fixture';
 import { WebLogic } from './web_logic';
-import { replyScript, WebMinxs } from './web_minxs';
+import { WebMinxs } from './web_minxs';
 
 const H5_ORIGIN = 'https://h5.vexora.example';
 const OPENED = 'https://lab.vexora.example:9443/course?id=1';
@@ -22,8 +22,8 @@ let gone: boolean;
 let minxs: WebMinxs;
 
 const handle: WebViewHandle = {
-  runScript: (s, document) => {
-    scripts.push(s);
+  callPage: (name, text, document) => {
+    scripts.push(pageCallScript(name, text));
     ranIn.push(document);
   },
   currentOrigin: () => shownOrigin,
@@ -66,7 +66,8 @@ describe('reply encoding', () => {
   });
 
   it('gives script text that runs: the page receives the quote without its backslash', () => {
-    const script = replyScript({ callbackFun: "o'k", res: "'';alert(1)//" });
+    minxs.execWebJs("o'k", { res: "'';alert(1)//" });
+    const [script] = scripts;
     let received = '';
     new Function('appCallback', script)((text: string) => (received = text));
     expect(JSON.parse(decodeURIComponent(received.split('[/100]').join('%')))).toEqual({
@@ -103,11 +104,11 @@ describe('reply encoding', () => {
       });
       globalThis.TextDecoder = saved;
     });
-    const reference = (json: string) => encodeURIComponent(json).replace(/'/g, "\\'").replace(/%/g, '[/100]');
+    const reference = (json: string) => encodeURIComponent(json).replace(/%/g, '[/100]');
     const wellFormed = (text: string) =>
       !/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(text);
 
-    it('is what encodeURIComponent gives, quotes escaped and "%" marked', () => {
+    it('is what encodeURIComponent gives, "%" marked', () => {
       fc.assert(
         fc.property(fc.string({ unit: 'binary' }).filter(wellFormed), (text) => {
           expect(encode(text)).toBe(reference(text));

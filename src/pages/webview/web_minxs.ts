@@ -12,12 +12,12 @@ import {
 } from './actions/bridge_context';
 import { admitMessage } from './bridge_limits';
 import type { BridgeOrigins } from './bridge_origins';
-import { replyScript } from './reply_script';
+import { encodeReplyText, replyJson } from './reply_script';
 import { webLogic } from './web_logic';
 
-export { replyScript };
-
 const NAVIGATION_TYPE = 'WEB_INVOKE_APPSERVICE';
+/** The page's global function that receives every reply. */
+const REPLY_FUNCTION = 'appCallback';
 
 export interface WebMinxsHost {
   /** The page's web view, or null before it has started and after it is gone. */
@@ -122,6 +122,6 @@ export class WebMinxs implements BridgeContext {
         return;
       }
     }
-    controller.runScript(replyScript(reply), asker);
+    controller.callPage(REPLY_FUNCTION, encodeReplyText(replyJson(reply)), asker);
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { installPlatform } from '../index';
 import { cardAccessibility } from '../card_view';
+import { pageCallScript } from '../page_call';
 import type {
   AppStateKind,
   CardViewProps,
@@ -210,9 +211,10 @@ function fakeWebViewComponent(views: FakeWebViews) {
       [],
     );
     useImperativeHandle(ref, () => ({
-      runScript: (script: string, document?: string) => {
+      callPage: (name: string, text: string, document?: string) => {
         // As the adapters do: a reply for a document that has gone is not run.
         if (document !== undefined && document !== String(entry.current?.document)) return;
+        const script = pageCallScript(name, text);
         views.scripts.push(script);
         entry.current?.scripts.push(script);
       },
