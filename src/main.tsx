@@ -1,4 +1,3 @@
-import Constants from 'expo-constants';
 import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -16,7 +15,7 @@ import { useWindowMetrics } from './common/utils/screens';
 import { SPUtils } from './common/utils/sp_utils';
 import { AppInfoLogic } from './logic/app_info_logic';
 import { pageLanguage } from './generated/message';
-import { AppRootView, platform } from './platform';
+import { appConfig, AppRootView, platform } from './platform';
 import { AppText } from './widget/app_text';
 import { FeedbackOverlay } from './widget/feedback_overlay';
 import { PageWrapper } from './widget/page_wrapper';
@@ -99,7 +98,7 @@ export function main(): Promise<void> {
     p.chrome.setLightOverlay();
     p.chrome.setTitle(TITLE);
     p.chrome.setLanguage(pageLanguage(p.locale.current()));
-    const compiledIn = String((Constants.expoConfig?.extra as { appEnv?: string } | undefined)?.appEnv ?? 'dev');
+    const compiledIn = String(appConfig().extra.appEnv ?? 'dev');
     await Promise.all([selectEnvironment(compiledIn, SPUtils.getAppConfig), readTokenAtStart()]);
     setDialogConfig({ maskColor: 'rgba(0,0,0,0.7)' });
     mainDone = true;

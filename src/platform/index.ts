@@ -1,6 +1,8 @@
 import type { Platform } from './types';
 
 export * from './types';
+export { appConfig } from './app_config';
+export type { AppConfig } from './app_config_types';
 export { densitySource } from './asset_source';
 export { preloadLazyComponents } from './lazy_component';
 export { PageScroll } from './page_scroll';
