@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { buildAppRoot, registerGlobalLogic } from './app_root';
 import { selectEnvironment } from './common/config/environment';
+import { preloadPipeline } from './common/net/http/api_strategy';
 import { handleSystemBack } from './common/route/nav';
 import { pageVisibility } from './common/route/page_visibility';
 import { preloadPages, RootNavigator, type PreloadablePage } from './common/route/route_config';
@@ -43,7 +44,10 @@ export function MyApp() {
     // Only where the user goes next (a signed-in start lands on home and opens courses from there);
     // the other pages load when they are opened.
     const next: PreloadablePage[] = AppInfoLogic.awaitingQuickSignIn ? ['web', 'home'] : ['home'];
-    return whenIdleAfterFrame(() => void preloadPages(next), PRELOAD_TIMEOUT_MS);
+    return whenIdleAfterFrame(() => {
+      preloadPipeline();
+      void preloadPages(next);
+    }, PRELOAD_TIMEOUT_MS);
   }, []);
   useEffect(() => platform().backButton.subscribe(handleSystemBack), []);
   useEffect(() => {
