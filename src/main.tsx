@@ -1,4 +1,3 @@
-import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,7 +15,7 @@ import { useWindowMetrics } from './common/utils/screens';
 import { SPUtils } from './common/utils/sp_utils';
 import { AppInfoLogic } from './logic/app_info_logic';
 import { pageLanguage } from './generated/message';
-import { appConfig, AppRootView, platform } from './platform';
+import { appConfig, AppRootView, platform, registerRootComponent } from './platform';
 import { AppText } from './widget/app_text';
 import { FeedbackOverlay } from './widget/feedback_overlay';
 import { PageWrapper } from './widget/page_wrapper';
