@@ -13,7 +13,7 @@ after(async () => {
   await stack.close();
 });
 
-/** The app's lazily loaded chunks by name ("home_page", "webview_page"…), in the order they were fetched. */
+/** The app's lazily loaded chunks by name ("home_page", "web_content_page"…), in the order they were fetched. */
 function chunkNames(urls: string[]): string[] {
   return urls.map((u) => /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/i.exec(u)?.[1] ?? '').filter((n) => n !== '' && n !== 'index');
 }
@@ -40,7 +40,7 @@ test('the login page preloads only the home page; a signed-in reload shows no lo
   await page.waitForTimeout(4000);
   const beforeSignIn = chunkNames(scripts);
   assert.ok(beforeSignIn.includes('home_page'), `home preloaded: ${beforeSignIn.join(', ')}`);
-  for (const other of ['my_page', 'webview_page', 'web_t_page', 'welcome_page']) {
+  for (const other of ['my_page', 'web_content_page', 'welcome_page']) {
     assert.ok(!beforeSignIn.includes(other), `${other} not fetched before it is needed: ${beforeSignIn.join(', ')}`);
   }
 
@@ -54,9 +54,9 @@ test('the login page preloads only the home page; a signed-in reload shows no lo
   await page.waitForTimeout(4000);
   assert.equal(await page.evaluate(() => (window as unknown as { __cardSeen: boolean }).__cardSeen), false, 'the login card flashed');
   const afterReload = chunkNames(scripts);
-  assert.ok(afterReload.includes('webview_page') && afterReload.includes('home_page'), `signed-in start: ${afterReload.join(', ')}`);
+  assert.ok(afterReload.includes('web_content_page') && afterReload.includes('home_page'), `signed-in start: ${afterReload.join(', ')}`);
   // The home page, once shown, fetches the pages it leads to; the my page comes after the start's own.
   const my = afterReload.indexOf('my_page');
-  assert.ok(my === -1 || my > afterReload.indexOf('webview_page'), `the start's pages first: ${afterReload.join(', ')}`);
+  assert.ok(my === -1 || my > afterReload.indexOf('web_content_page'), `the start's pages first: ${afterReload.join(', ')}`);
   await context.close();
 });

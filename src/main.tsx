@@ -1,10 +1,9 @@
-import Constants from 'expo-constants';
-import { registerRootComponent } from 'expo';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { buildAppRoot, registerGlobalLogic } from './app_root';
 import { selectEnvironment } from './common/config/environment';
+import { preloadPipeline } from './common/net/http/api_strategy';
 import { handleSystemBack } from './common/route/nav';
 import { pageVisibility } from './common/route/page_visibility';
 import { preloadPages, RootNavigator, type PreloadablePage } from './common/route/route_config';
@@ -16,7 +15,7 @@ import { useWindowMetrics } from './common/utils/screens';
 import { SPUtils } from './common/utils/sp_utils';
 import { AppInfoLogic } from './logic/app_info_logic';
 import { pageLanguage } from './generated/message';
-import { AppRootView, platform } from './platform';
+import { appConfig, AppRootView, platform, registerRootComponent } from './platform';
 import { AppText } from './widget/app_text';
 import { FeedbackOverlay } from './widget/feedback_overlay';
 import { PageWrapper } from './widget/page_wrapper';
@@ -44,7 +43,10 @@ export function MyApp() {
     // Only where the user goes next (a signed-in start lands on home and opens courses from there);
     // the other pages load when they are opened.
     const next: PreloadablePage[] = AppInfoLogic.awaitingQuickSignIn ? ['web', 'home'] : ['home'];
-    return whenIdleAfterFrame(() => void preloadPages(next), PRELOAD_TIMEOUT_MS);
+    return whenIdleAfterFrame(() => {
+      preloadPipeline();
+      void preloadPages(next);
+    }, PRELOAD_TIMEOUT_MS);
   }, []);
   useEffect(() => platform().backButton.subscribe(handleSystemBack), []);
   useEffect(() => {
@@ -99,7 +101,7 @@ export function main(): Promise<void> {
     p.chrome.setLightOverlay();
     p.chrome.setTitle(TITLE);
     p.chrome.setLanguage(pageLanguage(p.locale.current()));
-    const compiledIn = String((Constants.expoConfig?.extra as { appEnv?: string } | undefined)?.appEnv ?? 'dev');
+    const compiledIn = String(appConfig().extra.appEnv ?? 'dev');
     await Promise.all([selectEnvironment(compiledIn, SPUtils.getAppConfig), readTokenAtStart()]);
     setDialogConfig({ maskColor: 'rgba(0,0,0,0.7)' });
     mainDone = true;

@@ -21,9 +21,9 @@ import { videoPlayback } from './video_player';
 import { windowInfo } from './window_info';
 
 // Used by pages that load on demand: their code loads with them, not at start-up.
-const NetworkImage = lazyComponent(() => import('./network_image').then((m) => m.NetworkImage));
-const LinearGradient = lazyComponent(() => import('./linear_gradient').then((m) => m.LinearGradient));
-const WebView = lazyComponent(() => import('./web_view').then((m) => m.WebView));
+const NetworkImage = lazyComponent(() => import('./lazy_views').then((m) => m.NetworkImage));
+const LinearGradient = lazyComponent(() => import('./lazy_views').then((m) => m.LinearGradient));
+const WebView = lazyComponent(() => import('./lazy_views').then((m) => m.WebView));
 
 export function createDefaultPlatform(): Platform {
   return {

@@ -1,13 +1,10 @@
-import Constants from 'expo-constants';
-
+import { appConfig } from './app_config';
 import type { DeviceInfo } from './types';
 
 interface BuildExtra {
   appVersion?: string;
   buildNumber?: string;
 }
-
-const extra = (Constants.expoConfig?.extra ?? {}) as BuildExtra;
 
 export const deviceInfo: DeviceInfo = {
   osName: 'web',
@@ -18,9 +15,9 @@ export const deviceInfo: DeviceInfo = {
     isPhysicalDevice: true,
     osVersion: '',
   }),
-  getPackageInfo: async () => ({
-    appName: Constants.expoConfig?.name ?? '',
-    version: extra.appVersion ?? Constants.expoConfig?.version ?? '',
-    buildNumber: extra.buildNumber ?? '',
-  }),
+  getPackageInfo: async () => {
+    const config = appConfig();
+    const extra = config.extra as BuildExtra;
+    return { appName: config.name, version: extra.appVersion ?? config.version, buildNumber: extra.buildNumber ?? '' };
+  },
 };

@@ -1,10 +1,13 @@
 import type { Platform } from './types';
 
 export * from './types';
+export { appConfig } from './app_config';
+export type { AppConfig } from './app_config_types';
 export { densitySource } from './asset_source';
 export { preloadLazyComponents } from './lazy_component';
 export { pageCallScript } from './page_call';
 export { PageScroll } from './page_scroll';
+export { registerRootComponent } from './register_root';
 export { AppRootView } from './root_view';
 export { loadSerifFont, SERIF_FAMILY } from './serif_font';
 export { outlineLayers } from './text_outline';

@@ -1,3 +1,4 @@
+import { loadFontFace } from './font_face';
 import { SERIF_FONT_FILE } from './serif_font_file';
 
 /** The family name that the book labels and the agreement title ask for. */
@@ -10,12 +11,10 @@ let loading: Promise<void> | undefined;
  * the file has come (swap), so nothing waits for it. Pages that show it start it.
  */
 export function loadSerifFont(): Promise<void> {
-  loading ??= import('expo-font')
-    .then((Font) => Font.loadAsync({ [SERIF_FAMILY]: { uri: SERIF_FONT_FILE, display: Font.FontDisplay.SWAP } }))
-    .catch((error: unknown) => {
-      // A later page may try again.
-      loading = undefined;
-      throw error;
-    });
+  loading ??= loadFontFace(SERIF_FAMILY, SERIF_FONT_FILE).catch((error: unknown) => {
+    // A later page may try again.
+    loading = undefined;
+    throw error;
+  });
   return loading;
 }

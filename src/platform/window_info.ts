@@ -1,13 +1,11 @@
 import { Dimensions, PixelRatio } from 'react-native';
-import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import type { Insets, WindowInfo, WindowMetrics } from './types';
-
-const noInsets: Insets = { top: 0, left: 0, right: 0, bottom: 0 };
+import { initialInsets } from './initial_insets';
+import type { WindowInfo, WindowMetrics } from './types';
 
 function read(): WindowMetrics {
   const { width, height } = Dimensions.get('window');
-  return { width, height, pixelRatio: PixelRatio.get(), insets: initialWindowMetrics?.insets ?? noInsets };
+  return { width, height, pixelRatio: PixelRatio.get(), insets: initialInsets };
 }
 
 export const windowInfo: WindowInfo = {

@@ -36,8 +36,7 @@ const defaults: BuildSettings = {
 function expoExtra(): Record<string, unknown> {
   // Loaded lazily so that Node tools (benchmarks) can install settings without the native runtime.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Constants = (require('expo-constants') as typeof import('expo-constants')).default;
-  return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  return (require('../../platform') as typeof import('../../platform')).appConfig().extra;
 }
 
 function positiveNumber(value: unknown): number | undefined {

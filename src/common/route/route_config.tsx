@@ -35,8 +35,8 @@ const loaders = {
     Promise.all([import('../../pages/welcome/welcome_page'), platform().video.ready()]).then(([m]) => ({ default: m.WelcomePage })),
   home: () => import('../../pages/home/home_page').then((m) => ({ default: m.HomePage })),
   my: () => import('../../pages/my/my_page').then((m) => ({ default: m.MyPage })),
-  web: () => import('../../pages/webview/webview_page').then((m) => ({ default: m.WebViewPage })),
-  webT: () => import('../../pages/webview/web_t_page').then((m) => ({ default: m.WebTPage })),
+  web: () => import('../../pages/webview/web_content_page').then((m) => ({ default: m.WebViewPage })),
+  webT: () => import('../../pages/webview/web_content_page').then((m) => ({ default: m.WebTPage })),
 };
 
 /** A page whose code could not be fetched (offline before it was preloaded) says so instead of crashing. */

@@ -5,14 +5,11 @@ import { offNamed } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { find, Logic } from '../../common/state';
 import { logE } from '../../common/utils/log_utils';
-import { onDemand } from '../../common/utils/on_demand';
 import { SPUtils } from '../../common/utils/sp_utils';
 import { toast } from '../../common/utils/toast_utils';
 import { appInfoLogic } from '../../logic/app_info_logic';
 import { mainLogic } from '../../logic/main_logic';
-
-// Opened by a sign-in without the ticked check box: its code is fetched after the first frame.
-export const agreementDialog = onDemand(() => import('./view/chose_agreement_dialog'));
+import { loginDialogs } from './view/consent_dialog_loader';
 
 const WAIT_SECONDS = 60;
 
@@ -85,7 +82,7 @@ export class LoginLogic extends Logic {
       action();
       return;
     }
-    void agreementDialog.get().then(
+    void loginDialogs.get().then(
       (m) =>
         m.showAgreementDialog(() => {
           this.changeAgree(true);

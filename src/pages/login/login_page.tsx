@@ -7,8 +7,8 @@ import { assetImg } from '../../common/utils/img_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
 import { AppInfoLogic, appInfoLogic, systemInfoModule } from '../../logic/app_info_logic';
 import { PageScroll } from '../../platform';
-import { agreementDialog, LoginLogic } from './login_logic';
-import { consentDialog, showPrivacyDialog } from './view/consent_dialog_loader';
+import { LoginLogic } from './login_logic';
+import { loginDialogs, showPrivacyDialog } from './view/consent_dialog_loader';
 import { NetworkWaitingLine } from './view/network_waiting_line';
 import { PhoneVerifyInput } from './view/phone_verify_input';
 
@@ -29,8 +29,7 @@ function LoginPageState() {
     // does not hold the login card back.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      consentDialog.preload();
-      agreementDialog.preload();
+      loginDialogs.preload();
       systemInfoModule.preload();
       timer = setTimeout(() => appInfoLogic().initNetConnect(showPrivacyDialog), 0);
     });

@@ -6,14 +6,21 @@ import { keptValue } from '../../state/registry';
 import { isFastLogout } from '../../utils/common_utils';
 import { consoleLine, logE, logI } from '../../utils/log_utils';
 import { redactedJson, rememberSecret } from '../../utils/redact';
+import { onDemand } from '../../utils/on_demand';
 import { dismissLoading, showLoading, toast } from '../../utils/toast_utils';
 import { getCommonParams } from './common_params';
-import { HttpClient, HttpError, type HttpRequest } from './http_client';
 import { pipelineHooks } from './pipeline_hooks';
-import { encodeQuery } from './query_encoder';
 
-export { HttpError } from './http_client';
 export { setPipelineHooks, type PipelineHooks } from './pipeline_hooks';
+
+// The HTTP exchange (client, time-outs, query encoding) arrives with the first request: the login page
+// sends none before its first frame, so its code stays out of the start-up bundle.
+const transport = onDemand(() => import('./exchange'));
+
+/** Fetches the exchange's code ahead of the first request (in idle time after the first frame). */
+export function preloadPipeline(): void {
+  transport.preload();
+}
 
 export type Success = (envelope: JsonObject) => void;
 export type Fail = (bean: CommonBean) => void;
@@ -102,16 +109,6 @@ export function joinAddress(baseUrl: string, url: string): string {
   return joined.slice(0, start) + joined.slice(start, end).replace(/\/{2,}/g, '/') + joined.slice(end);
 }
 
-function withQuery(address: string, query: string): string {
-  if (query === '') return address;
-  return address + (address.includes('?') ? '&' : '?') + query;
-}
-
-// JSON bodies write absent values as null rather than dropping the key.
-function absentAsNull(_key: string, value: unknown): unknown {
-  return value === undefined ? null : value;
-}
-
 function textOrNull(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   return typeof value === 'string' ? value : String(value);
@@ -125,7 +122,6 @@ function textOrNull(value: unknown): string | null {
 export class ApiStrategy {
 
   private readonly headers: { Authorization?: string } = {};
-  private readonly client = new HttpClient({ timeoutMs: () => buildSettings().httpTimeoutMs });
 
   static _getInstance(): ApiStrategy {
     const state = kept();
@@ -200,11 +196,8 @@ export class ApiStrategy {
       const start = Date.now();
       const merged: Record<string, unknown> = { ...filtered, common: this.commonFields() };
       if (__DEV__) logI(`params>>>>${redactedJson(merged)}`);
-      const request: HttpRequest =
-        method === 'get'
-          ? { method: 'GET', address: withQuery(address, encodeQuery(merged)), headers }
-          : { method: 'POST', address, headers, body: JSON.stringify(merged, absentAsNull) };
-      const envelope = await this.client.send(request);
+      const { exchange } = await transport.get();
+      const envelope = await exchange({ method, address, headers, params: merged });
       consoleLine(`===========请求时间[${url}]===========${Date.now() - start}`);
       dismissLoading();
       this.route(envelope, success, fail, address);
@@ -245,7 +238,8 @@ export class ApiStrategy {
 
   _handError(errorCallBack: ErrorCallBack | undefined, url: string, error: unknown): void {
     logE(`errorApi:${url}`);
-    if (error instanceof Error && !(error instanceof HttpError) && error.stack) logE(`${error.name}: ${error.message}`, error.stack);
+    // The HTTP client has logged its own failures already (HttpError); anything else shows its stack.
+    if (error instanceof Error && error.name !== 'HttpError' && error.stack) logE(`${error.name}: ${error.message}`, error.stack);
     else logE(error);
     dismissLoading();
     toast('网络错误');
