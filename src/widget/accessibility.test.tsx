@@ -15,6 +15,7 @@ import { fade } from '../common/route/card_animation';
 import { installFakePlatform } from '../platform/testing/fake_platform';
 import { CommonLeading, ItemMyTitleView } from './common_widget';
 import { FeedbackOverlay } from './feedback_overlay';
+import { FeedbackVoice as WebFeedbackVoice } from './feedback_voice.web';
 import { MIN_HIT, MyGestureDetector } from './my_gesture_detector';
 
 class PlainLogic extends Logic {}
@@ -135,5 +136,14 @@ describe('toasts and loading for screen readers', () => {
     expect(announce).toHaveBeenLastCalledWith('加载中...');
     act(() => dismissLoading());
     expect(screen.toJSON()).toBeNull();
+  });
+
+  it('gives browsers the message in a polite live region, without announcing it', () => {
+    const before = announce.mock.calls.length;
+    render(<WebFeedbackVoice message="网络错误" id={1} />);
+    const region = screen.getByTestId('feedback-live');
+    expect(region.props).toMatchObject({ 'aria-live': 'polite', role: 'status' });
+    expect(screen.getByText('网络错误')).toBeTruthy();
+    expect(announce.mock.calls).toHaveLength(before);
   });
 });

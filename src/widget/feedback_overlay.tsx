@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
-import { AccessibilityInfo, ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { feedbackStore } from '../common/utils/feedback_store';
+import { FeedbackVoice } from './feedback_voice';
 
 const LOADING_TEXT = '加载中...';
 
@@ -18,21 +19,11 @@ function spoken(toast: string | undefined, loading: boolean): string {
 export function FeedbackOverlay() {
   const { toast, loading } = useSyncExternalStore(feedbackStore.subscribe, feedbackStore.get, feedbackStore.get);
   const message = spoken(toast?.text, loading);
-  const toastId = toast?.id;
-  useEffect(() => {
-    if (Platform.OS !== 'web' && message !== '') AccessibilityInfo.announceForAccessibility(message);
-  }, [message, toastId]);
-
-  const region =
-    Platform.OS === 'web' ? (
-      <View aria-live="polite" role="status" style={styles.visuallyHidden} testID="feedback-live">
-        <Text key={toastId}>{message}</Text>
-      </View>
-    ) : null;
-  if (!toast && !loading) return region;
+  const voice = <FeedbackVoice message={message} id={toast?.id} />;
+  if (!toast && !loading) return voice;
   return (
     <>
-      {region}
+      {voice}
       <View pointerEvents={loading ? 'auto' : 'box-none'} style={StyleSheet.absoluteFill} aria-hidden>
         {loading && (
           <View style={styles.dim} testID="loading-indicator">
@@ -55,15 +46,6 @@ export function FeedbackOverlay() {
 }
 
 const styles = StyleSheet.create({
-  // In the accessibility tree, out of sight and of the pointer's way.
-  visuallyHidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-    pointerEvents: 'none',
-  },
   dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
   loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 14, alignItems: 'center' },
   loadingText: { color: '#fff', marginTop: 8, fontSize: 13 },
