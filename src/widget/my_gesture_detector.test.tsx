@@ -57,3 +57,60 @@ describe('MyGestureDetector', () => {
     expect(first).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('MyGestureDetector on the web', () => {
+  // The web's own file: a focusable box answering the click and the keys itself.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { MyGestureDetector: WebDetector } = require('./my_gesture_detector.web') as typeof import('./my_gesture_detector.web');
+  const event = (nativeEvent: Record<string, unknown>) => ({ nativeEvent, preventDefault: jest.fn(), stopPropagation: jest.fn() });
+
+  it.each([
+    ['button', 'Enter', true],
+    ['button', ' ', true],
+    ['checkbox', ' ', true],
+    ['tab', 'Enter', true],
+    ['link', 'Enter', true],
+    ['link', ' ', false],
+    ['button', 'a', false],
+    ['none', 'Enter', false],
+  ] as const)('a %s taps on the key %p: %p', (role, key, taps) => {
+    const onTap = jest.fn();
+    render(<WebDetector onTap={onTap} role={role} testID="d" />);
+    const pressed = event({ key });
+    fireEvent(screen.getByTestId('d'), 'keyDown', pressed);
+    expect(onTap).toHaveBeenCalledTimes(taps ? 1 : 0);
+    expect(pressed.preventDefault).toHaveBeenCalledTimes(taps ? 1 : 0);
+  });
+
+  it('takes no tap from a held key, an Alt-click or the click of an inner detector', () => {
+    const outer = jest.fn();
+    const inner = jest.fn();
+    render(
+      <WebDetector onTap={outer} testID="outer">
+        <WebDetector onTap={inner} testID="inner" />
+      </WebDetector>,
+    );
+    fireEvent(screen.getByTestId('outer'), 'keyDown', event({ key: 'Enter', repeat: true }));
+    fireEvent(screen.getByTestId('outer'), 'click', event({ altKey: true }));
+    const click = event({ altKey: false });
+    fireEvent(screen.getByTestId('inner'), 'click', click);
+    expect(outer).not.toHaveBeenCalled();
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(click.stopPropagation).toHaveBeenCalled();
+  });
+
+  it('is a tab stop unless its tap does nothing, with its state for the web', () => {
+    render(
+      <View>
+        <WebDetector onTap={jest.fn()} role="tab" selected testID="tab" />
+        <WebDetector onTap={jest.fn()} selected={false} testID="item" />
+        <WebDetector onTap={jest.fn()} role="none" testID="none" />
+      </View>,
+    );
+    expect(screen.getByTestId('tab').props).toMatchObject({ tabIndex: 0, role: 'tab', 'aria-selected': true });
+    expect(screen.getByTestId('item').props).toMatchObject({ tabIndex: 0, role: 'button' });
+    expect(screen.getByTestId('item').props['aria-current']).toBeUndefined();
+    expect(screen.getByTestId('none').props.tabIndex).toBe(-1);
+    expect(screen.getByTestId('none').props.role).toBeUndefined();
+  });
+});

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dialogConfig } from '../utils/dialog_config';
+import { DialogBarrier } from './dialog_barrier';
 import { back, dialogClosed, dialogSpec } from './nav';
 import type { DIALOG_ROUTE } from './route_names';
 import { useRoute } from './stack_state';
@@ -14,16 +15,10 @@ export function DialogRoute() {
   if (!spec) return null;
   return (
     <View style={StyleSheet.absoluteFill}>
-      {/* Keyboards close the dialog with Escape, so the dimmed area is no tab stop; screen readers on
-          phones can still touch it to close a dismissible dialog. */}
-      <Pressable
-        testID="dialog-barrier"
-        accessibilityRole={spec.barrierDismissible ? 'button' : 'none'}
-        accessibilityLabel={spec.barrierDismissible ? '关闭' : undefined}
-        accessible={spec.barrierDismissible}
-        tabIndex={-1}
-        style={[StyleSheet.absoluteFill, { backgroundColor: spec.barrierColor ?? dialogConfig().maskColor }]}
-        onPress={spec.barrierDismissible ? back : undefined}
+      <DialogBarrier
+        dismissible={spec.barrierDismissible}
+        color={spec.barrierColor ?? dialogConfig().maskColor}
+        onDismiss={back}
       />
       <View
         pointerEvents="box-none"
