@@ -1,8 +1,10 @@
 /**
  * Draws every packaged image of the app from the SVG sources in scripts/assets/svg/ and writes the
- * static require map src/common/utils/asset_images.ts.
+ * static require maps: src/common/utils/asset_images.ts with the start page's pictures, and one
+ * asset_images_<page>.ts beside it for each page that loads on demand (the page brings its own).
  *
- *   npx tsx scripts/assets/generate.ts
+ *   npx tsx scripts/assets/generate.ts            # images and maps
+ *   npx tsx scripts/assets/generate.ts --maps     # the maps only, from the table below (no tools needed)
  *
  * Needs:
  * - @resvg/resvg-js (a dev dependency) to render the SVG sources to PNG;
@@ -28,7 +30,7 @@ import { SPINNER_FRAMES, defaultEmptyImg, spinnerFrame } from './svg/placeholder
 
 const ROOT = resolve(__dirname, '..', '..');
 const OUT_DIR = join(ROOT, 'assets', 'images');
-const MAP_FILE = join(ROOT, 'src', 'common', 'utils', 'asset_images.ts');
+const MAP_DIR = join(ROOT, 'src', 'common', 'utils');
 const FONT_FILES = [
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Bold.ttc',
   '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
@@ -62,46 +64,91 @@ const single = (file: string, width: number, height: number, svg: Source, zoom: 
   kind: { type: 'single', svg, zoom },
 });
 
-const ASSETS: Asset[] = [
-  // login page
-  single('bg.png', 1334, 616, bg, 1.5),
-  icon('logo_title.png', 258, 76, logoTitle),
-  icon('wx_icon.png', 48, 48, icons.wxIcon),
-  icon('qq_icon.png', 48, 48, icons.qqIcon),
-  icon('tourist_icon.png', 48, 48, icons.touristIcon),
-  icon('login_chose_icon.png', 12, 6, icons.loginChoseIcon),
-  // home page
-  single('home_bg.png', 1334, 616, homeBg, 1.5),
-  icon('my_tab_img.png', 42, 42, icons.myTabImg),
-  icon('vip_tips_img.png', 60, 50, icons.vipTipsImg),
-  icon('white_arrow.png', 10, 16, icons.whiteArrow),
-  single('book_chapter_bg.png', 180, 330, bookChapterBg, 3),
-  single('chapter_bg.png', 140, 252, chapterBg, 4),
-  icon('change_chapter.png', 24, 24, icons.changeChapter),
-  icon('chapter_tips_img.png', 16, 20, icons.chapterTipsImg),
-  icon('dialog_close.png', 40, 40, icons.dialogClose),
-  icon('book_check_tips.png', 44, 28, icons.bookCheckTips),
-  // my page and shared pieces
-  single('my_bg.png', 1334, 616, myBg, 1.5),
-  icon('title_tab_chose.png', 18, 18, icons.titleTabChose),
-  icon('title_tab_normal.png', 18, 18, icons.titleTabNormal),
-  icon('back_white.png', 22, 40, icons.backWhite),
-  icon('normal_white_back.png', 26, 26, icons.normalWhiteBack),
-  icon('gray_arrow.png', 18, 18, icons.grayArrow),
-  icon('black_arrow.png', 18, 18, icons.blackArrow),
-  // network image stand-ins
-  {
-    file: 'img_loading.gif',
-    width: 120,
-    height: 120,
-    kind: { type: 'gif', frame: spinnerFrame, frames: SPINNER_FRAMES, zoom: 2, delayCs: 8 },
+/**
+ * Which map holds a picture: the start bundle's ("start": the login page and what opens over it) or
+ * the chunk of the one page that loads on demand and shows it. A shared screen piece's picture goes with
+ * the page that shows that piece.
+ */
+type Table = 'start' | 'home' | 'my' | 'web';
+
+const MAPS: Record<Table, { file: string; constant: string; doc: string }> = {
+  start: { file: 'asset_images.ts', constant: 'START_IMAGES', doc: "The start page's pictures, in the start bundle" },
+  home: {
+    file: 'asset_images_home.ts',
+    constant: 'HOME_IMAGES',
+    doc: "The home page's pictures, network image stand-ins included",
   },
-  {
-    file: 'default_empty_img.webp',
-    width: 120,
-    height: 120,
-    kind: { type: 'webp', svg: defaultEmptyImg, zoom: 3, quality: 85 },
+  my: {
+    file: 'asset_images_my.ts',
+    constant: 'MY_IMAGES',
+    doc: "The my page's pictures, with its back control and list arrows",
   },
+  web: {
+    file: 'asset_images_web.ts',
+    constant: 'WEB_IMAGES',
+    doc: "The web content pages' pictures (the title bar's back button)",
+  },
+};
+
+const ASSETS: [Table, Asset[]][] = [
+  [
+    'start',
+    [
+      single('bg.png', 1334, 616, bg, 1.5),
+      icon('logo_title.png', 258, 76, logoTitle),
+      icon('wx_icon.png', 48, 48, icons.wxIcon),
+      icon('qq_icon.png', 48, 48, icons.qqIcon),
+      icon('tourist_icon.png', 48, 48, icons.touristIcon),
+      icon('login_chose_icon.png', 12, 6, icons.loginChoseIcon),
+    ],
+  ],
+  [
+    'home',
+    [
+      single('home_bg.png', 1334, 616, homeBg, 1.5),
+      icon('my_tab_img.png', 42, 42, icons.myTabImg),
+      icon('vip_tips_img.png', 60, 50, icons.vipTipsImg),
+      icon('white_arrow.png', 10, 16, icons.whiteArrow),
+      single('book_chapter_bg.png', 180, 330, bookChapterBg, 3),
+      single('chapter_bg.png', 140, 252, chapterBg, 4),
+      icon('change_chapter.png', 24, 24, icons.changeChapter),
+      icon('chapter_tips_img.png', 16, 20, icons.chapterTipsImg),
+      icon('dialog_close.png', 40, 40, icons.dialogClose),
+      icon('book_check_tips.png', 44, 28, icons.bookCheckTips),
+      // network image stand-ins: only the home page shows network images
+      {
+        file: 'img_loading.gif',
+        width: 120,
+        height: 120,
+        kind: { type: 'gif', frame: spinnerFrame, frames: SPINNER_FRAMES, zoom: 2, delayCs: 8 },
+      },
+      {
+        file: 'default_empty_img.webp',
+        width: 120,
+        height: 120,
+        kind: { type: 'webp', svg: defaultEmptyImg, zoom: 3, quality: 85 },
+      },
+    ],
+  ],
+  [
+    'my',
+    [
+      single('my_bg.png', 1334, 616, myBg, 1.5),
+      icon('title_tab_chose.png', 18, 18, icons.titleTabChose),
+      icon('title_tab_normal.png', 18, 18, icons.titleTabNormal),
+      // backTitleView and itemMyTitleView
+      icon('normal_white_back.png', 26, 26, icons.normalWhiteBack),
+      icon('gray_arrow.png', 18, 18, icons.grayArrow),
+      icon('black_arrow.png', 18, 18, icons.blackArrow),
+    ],
+  ],
+  [
+    'web',
+    [
+      // commonLeading of the secondary web page's title bar
+      icon('back_white.png', 22, 40, icons.backWhite),
+    ],
+  ],
 ];
 
 function render(svgText: string, zoom: number): Buffer {
@@ -181,19 +228,42 @@ function build(asset: Asset, work: string): string[] {
   }
 }
 
-function mapSource(assets: Asset[]): string {
-  const rel = relative(join(ROOT, 'src', 'common', 'utils'), OUT_DIR)
-    .split('\\')
-    .join('/');
-  const rows = [...assets]
+const HEADER = [
+  '// Generated by scripts/assets/generate.ts; edit the generator, not this file.',
+  '// Metro needs static requires; it picks the @2x/@3x variants by screen density by itself.',
+];
+
+function rows(assets: Asset[]): string[] {
+  const rel = relative(MAP_DIR, OUT_DIR).split('\\').join('/');
+  return [...assets]
     .sort((a, b) => a.file.localeCompare(b.file))
     .map(
       (a) =>
         `  '${a.file}': { source: require('${rel}/${a.file}') as ImageSourcePropType, width: ${a.width}, height: ${a.height}, scales: [${a.kind.type === 'densities' ? '1, 2, 3' : '1'}] },`,
     );
+}
+
+function mapSource(table: Table, assets: Asset[]): string {
+  const { constant, doc } = MAPS[table];
+  const body = [
+    `/** ${doc}, by file name. */`,
+    `export const ${constant}: AssetImageMap = {`,
+    ...rows(assets),
+    '};',
+    '',
+  ];
+  if (table !== 'start') {
+    return [
+      ...HEADER,
+      "import type { ImageSourcePropType } from 'react-native';",
+      '',
+      "import type { AssetImageMap } from './asset_images';",
+      '',
+      ...body,
+    ].join('\n');
+  }
   return [
-    '// Generated by scripts/assets/generate.ts; edit the generator, not this file.',
-    '// Metro needs static requires; it picks the @2x/@3x variants by screen density by itself.',
+    ...HEADER,
     "import type { ImageSourcePropType } from 'react-native';",
     '',
     'export interface AssetImage {',
@@ -205,15 +275,40 @@ function mapSource(assets: Asset[]): string {
     '  scales: readonly number[];',
     '}',
     '',
-    '/** Packaged images by file name ("home_bg.png", "img_loading.gif"). */',
-    'export const ASSET_IMAGES: Readonly<Record<string, AssetImage>> = {',
-    ...rows,
-    '};',
+    '/** Packaged images by file name ("bg.png", "img_loading.gif"). */',
+    'export type AssetImageMap = Readonly<Record<string, AssetImage>>;',
     '',
+    ...body,
   ].join('\n');
 }
 
+async function writeMaps(): Promise<void> {
+  const style = (await resolveConfig(join(MAP_DIR, MAPS.start.file))) ?? {};
+  for (const [table, assets] of ASSETS) {
+    const file = join(MAP_DIR, MAPS[table].file);
+    writeFileSync(file, await format(mapSource(table, assets), { ...style, filepath: file }));
+    console.log(`wrote ${relative(ROOT, file)}`);
+  }
+}
+
+/** The files an asset is packaged as. */
+function fileNames(asset: Asset): string[] {
+  if (asset.kind.type !== 'densities') return [asset.file];
+  const [base, ext] = baseName(asset.file);
+  return [asset.file, `${base}@2x${ext}`, `${base}@3x${ext}`];
+}
+
+const allAssets = (): Asset[] => ASSETS.flatMap(([, assets]) => assets);
+
 async function main(): Promise<void> {
+  if (process.argv.includes('--maps')) {
+    const absent = allAssets()
+      .flatMap(fileNames)
+      .filter((name) => !existsSync(join(OUT_DIR, name)));
+    if (absent.length) throw new Error(`not drawn yet: ${absent.join(', ')}; run without --maps`);
+    await writeMaps();
+    return;
+  }
   const missing = FONT_FILES.filter((f) => !existsSync(f));
   if (missing.length) throw new Error(`missing fonts ${missing.join(', ')}: apt-get install -y fonts-noto-cjk`);
   try {
@@ -225,7 +320,7 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'assets-'));
   const written = new Set<string>();
   try {
-    for (const asset of ASSETS) for (const name of build(asset, work)) written.add(name);
+    for (const asset of allAssets()) for (const name of build(asset, work)) written.add(name);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }
@@ -235,15 +330,14 @@ async function main(): Promise<void> {
       console.log(`removed stale ${name}`);
     }
   }
-  const style = (await resolveConfig(MAP_FILE)) ?? {};
-  writeFileSync(MAP_FILE, await format(mapSource(ASSETS), { ...style, filepath: MAP_FILE }));
   let total = 0;
   for (const name of [...written].sort()) {
     const size = statSync(join(OUT_DIR, name)).size;
     total += size;
     console.log(`${name.padEnd(30)} ${(size / 1024).toFixed(1).padStart(7)} KB`);
   }
-  console.log(`${written.size} files, ${(total / 1024).toFixed(1)} KB; wrote ${relative(ROOT, MAP_FILE)}`);
+  console.log(`${written.size} files, ${(total / 1024).toFixed(1)} KB`);
+  await writeMaps();
 }
 
 main().catch((e: unknown) => {

@@ -3,7 +3,7 @@ import type { Platform } from './types';
 export * from './types';
 export { appConfig } from './app_config';
 export type { AppConfig } from './app_config_types';
-export { densitySource } from './asset_source';
+export { AssetPicture, decodePictures } from './asset_picture';
 export { preloadLazyComponents } from './lazy_component';
 export { pageCallScript } from './page_call';
 export { PageScroll } from './page_scroll';

@@ -1,5 +1,5 @@
 import type { ComponentType, ReactElement, ReactNode, Ref } from 'react';
-import type { ImageStyle, StyleProp, ViewProps, ViewStyle } from 'react-native';
+import type { ImageSourcePropType, ImageStyle, StyleProp, ViewProps, ViewStyle } from 'react-native';
 
 export type Unsubscribe = () => void;
 
@@ -179,6 +179,19 @@ export interface NetworkImageProps {
 }
 
 export type NetworkImageComponent = ComponentType<NetworkImageProps>;
+
+/** A picture packaged with the app (the bundler's asset reference), stretched over a frame of its box. */
+export interface AssetPictureProps {
+  source: ImageSourcePropType;
+  /** Densities packaged beside the 1× file (name@2x.png, ...). */
+  scales: readonly number[];
+  /** Where the picture lies in its box, in logical pixels; it may reach outside the box. */
+  frame: { left: number; top: number; width: number; height: number };
+  onError?: () => void;
+}
+
+/** A packaged picture to fetch and decode ahead of the page that shows it. */
+export type AssetPictureSource = Pick<AssetPictureProps, 'source' | 'scales'>;
 
 /** A packaged video (the bundler's asset reference) or an address. */
 export type VideoSource = number | string;

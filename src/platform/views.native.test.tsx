@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, Text } from 'react-native';
 
-import { netImg } from '../common/utils/img_utils';
+import { HOME_IMAGES } from '../common/utils/asset_images_home';
+import { addAssetImages, netImg } from '../common/utils/img_utils';
 import { CardView } from './card_view';
 import { createDefaultPlatform } from './default_platform';
 import { platform } from './index';
@@ -161,6 +162,8 @@ describe('the video player', () => {
 });
 
 describe('the network image', () => {
+  // Its stand-ins come with the home page, the one that shows network images.
+  beforeAll(() => addAssetImages(HOME_IMAGES));
   const url = 'https://cdn.vexora.example/covers/1.png';
 
   /** The expo-image view once its code has loaded (it is fetched on first use). */

@@ -5,7 +5,10 @@ import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 import { BookList } from '../common/bean/home/stage_subject_book_bean';
 import { Logic } from '../common/state';
 import { dismissLoading, showLoading, toast } from '../common/utils/toast_utils';
-import { assetImg } from '../common/utils/img_utils';
+import { HOME_IMAGES } from '../common/utils/asset_images_home';
+import { MY_IMAGES } from '../common/utils/asset_images_my';
+import { WEB_IMAGES } from '../common/utils/asset_images_web';
+import { addAssetImages, assetImg } from '../common/utils/img_utils';
 import { ChoseBookDialog } from '../pages/home/view/chose_book_dialog';
 import { AgreementHintCheckView } from '../pages/login/view/agreement_hint_check_view';
 import { MyLogic, SETTING_TAB } from '../pages/my/my_logic';
@@ -21,6 +24,8 @@ import { MIN_HIT, MyGestureDetector } from './my_gesture_detector';
 class PlainLogic extends Logic {}
 
 let announce: jest.SpyInstance;
+// What the pages bring as they load.
+beforeAll(() => [HOME_IMAGES, MY_IMAGES, WEB_IMAGES].forEach(addAssetImages));
 beforeEach(() => {
   jest.useFakeTimers();
   installFakePlatform();

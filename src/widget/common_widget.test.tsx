@@ -3,7 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
 import { back } from '../common/route/nav';
+import { MY_IMAGES } from '../common/utils/asset_images_my';
+import { WEB_IMAGES } from '../common/utils/asset_images_web';
 import { scale } from '../common/utils/design_units';
+import { addAssetImages } from '../common/utils/img_utils';
 import { installFakePlatform, type FakePlatform } from '../platform/testing/fake_platform';
 import { BackTitleView, CommonAppBar, CommonLeading, ItemMyTitleView, MyText } from './common_widget';
 import { showAppLogs } from '../platform/testing/app_logs';
@@ -12,6 +15,9 @@ jest.mock('../common/route/nav', () => ({ back: jest.fn() }));
 
 const { w } = scale();
 let fake: FakePlatform;
+
+// The pages that show these pieces bring their pictures.
+beforeAll(() => [MY_IMAGES, WEB_IMAGES].forEach(addAssetImages));
 
 beforeEach(() => {
   fake = installFakePlatform();

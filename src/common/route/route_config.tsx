@@ -104,7 +104,7 @@ export type PreloadablePage = 'welcome' | 'home' | 'my' | 'web' | 'webT';
 /** The pictures a page shows on its first frame, decoded with its code. */
 const PAGE_IMAGES: Partial<Record<PreloadablePage, readonly string[]>> = {
   home: ['home_bg', 'vip_tips_img', 'white_arrow', 'my_tab_img', 'chapter_bg', 'change_chapter', 'book_chapter_bg'],
-  my: ['my_bg', 'back_white'],
+  my: ['my_bg', 'normal_white_back'],
   webT: ['back_white'],
 };
 
@@ -113,7 +113,8 @@ export async function preloadPages(names: readonly PreloadablePage[]): Promise<v
   await Promise.all(
     names.map((name) => {
       if (name === 'home' || name === 'web' || name === 'webT') preloadLazyComponents();
-      return Promise.all([lazyPages[name].preload(), decodeAssetImages(PAGE_IMAGES[name] ?? [])]);
+      // A page's code brings its pictures' table; code that did not arrive has no page to show them on.
+      return lazyPages[name].preload().then((code) => (code ? decodeAssetImages(PAGE_IMAGES[name] ?? []) : undefined));
     }),
   );
 }

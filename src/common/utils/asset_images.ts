@@ -11,84 +11,15 @@ export interface AssetImage {
   scales: readonly number[];
 }
 
-/** Packaged images by file name ("home_bg.png", "img_loading.gif"). */
-export const ASSET_IMAGES: Readonly<Record<string, AssetImage>> = {
-  'back_white.png': {
-    source: require('../../../assets/images/back_white.png') as ImageSourcePropType,
-    width: 22,
-    height: 40,
-    scales: [1, 2, 3],
-  },
+/** Packaged images by file name ("bg.png", "img_loading.gif"). */
+export type AssetImageMap = Readonly<Record<string, AssetImage>>;
+
+/** The start page's pictures, in the start bundle, by file name. */
+export const START_IMAGES: AssetImageMap = {
   'bg.png': {
     source: require('../../../assets/images/bg.png') as ImageSourcePropType,
     width: 1334,
     height: 616,
-    scales: [1],
-  },
-  'black_arrow.png': {
-    source: require('../../../assets/images/black_arrow.png') as ImageSourcePropType,
-    width: 18,
-    height: 18,
-    scales: [1, 2, 3],
-  },
-  'book_chapter_bg.png': {
-    source: require('../../../assets/images/book_chapter_bg.png') as ImageSourcePropType,
-    width: 180,
-    height: 330,
-    scales: [1],
-  },
-  'book_check_tips.png': {
-    source: require('../../../assets/images/book_check_tips.png') as ImageSourcePropType,
-    width: 44,
-    height: 28,
-    scales: [1, 2, 3],
-  },
-  'change_chapter.png': {
-    source: require('../../../assets/images/change_chapter.png') as ImageSourcePropType,
-    width: 24,
-    height: 24,
-    scales: [1, 2, 3],
-  },
-  'chapter_bg.png': {
-    source: require('../../../assets/images/chapter_bg.png') as ImageSourcePropType,
-    width: 140,
-    height: 252,
-    scales: [1],
-  },
-  'chapter_tips_img.png': {
-    source: require('../../../assets/images/chapter_tips_img.png') as ImageSourcePropType,
-    width: 16,
-    height: 20,
-    scales: [1, 2, 3],
-  },
-  'default_empty_img.webp': {
-    source: require('../../../assets/images/default_empty_img.webp') as ImageSourcePropType,
-    width: 120,
-    height: 120,
-    scales: [1],
-  },
-  'dialog_close.png': {
-    source: require('../../../assets/images/dialog_close.png') as ImageSourcePropType,
-    width: 40,
-    height: 40,
-    scales: [1, 2, 3],
-  },
-  'gray_arrow.png': {
-    source: require('../../../assets/images/gray_arrow.png') as ImageSourcePropType,
-    width: 18,
-    height: 18,
-    scales: [1, 2, 3],
-  },
-  'home_bg.png': {
-    source: require('../../../assets/images/home_bg.png') as ImageSourcePropType,
-    width: 1334,
-    height: 616,
-    scales: [1],
-  },
-  'img_loading.gif': {
-    source: require('../../../assets/images/img_loading.gif') as ImageSourcePropType,
-    width: 120,
-    height: 120,
     scales: [1],
   },
   'login_chose_icon.png': {
@@ -103,58 +34,16 @@ export const ASSET_IMAGES: Readonly<Record<string, AssetImage>> = {
     height: 76,
     scales: [1, 2, 3],
   },
-  'my_bg.png': {
-    source: require('../../../assets/images/my_bg.png') as ImageSourcePropType,
-    width: 1334,
-    height: 616,
-    scales: [1],
-  },
-  'my_tab_img.png': {
-    source: require('../../../assets/images/my_tab_img.png') as ImageSourcePropType,
-    width: 42,
-    height: 42,
-    scales: [1, 2, 3],
-  },
-  'normal_white_back.png': {
-    source: require('../../../assets/images/normal_white_back.png') as ImageSourcePropType,
-    width: 26,
-    height: 26,
-    scales: [1, 2, 3],
-  },
   'qq_icon.png': {
     source: require('../../../assets/images/qq_icon.png') as ImageSourcePropType,
     width: 48,
     height: 48,
     scales: [1, 2, 3],
   },
-  'title_tab_chose.png': {
-    source: require('../../../assets/images/title_tab_chose.png') as ImageSourcePropType,
-    width: 18,
-    height: 18,
-    scales: [1, 2, 3],
-  },
-  'title_tab_normal.png': {
-    source: require('../../../assets/images/title_tab_normal.png') as ImageSourcePropType,
-    width: 18,
-    height: 18,
-    scales: [1, 2, 3],
-  },
   'tourist_icon.png': {
     source: require('../../../assets/images/tourist_icon.png') as ImageSourcePropType,
     width: 48,
     height: 48,
-    scales: [1, 2, 3],
-  },
-  'vip_tips_img.png': {
-    source: require('../../../assets/images/vip_tips_img.png') as ImageSourcePropType,
-    width: 60,
-    height: 50,
-    scales: [1, 2, 3],
-  },
-  'white_arrow.png': {
-    source: require('../../../assets/images/white_arrow.png') as ImageSourcePropType,
-    width: 10,
-    height: 16,
     scales: [1, 2, 3],
   },
   'wx_icon.png': {

@@ -2,12 +2,20 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
-import { ASSET_IMAGES } from './asset_images';
+import { START_IMAGES } from './asset_images';
+import { HOME_IMAGES } from './asset_images_home';
+import { MY_IMAGES } from './asset_images_my';
+import { WEB_IMAGES } from './asset_images_web';
 import { scale } from './design_units';
-import { assetImg, fullName, netImg, placePicture } from './img_utils';
+import { addAssetImages, assetImg, fullName, netImg, placePicture } from './img_utils';
 
 const { w } = scale();
 let fake: FakePlatform;
+
+beforeAll(() => {
+  // What the pages bring as they load.
+  for (const map of [HOME_IMAGES, MY_IMAGES, WEB_IMAGES]) addAssetImages(map);
+});
 
 beforeEach(() => {
   fake = installFakePlatform();
@@ -146,40 +154,56 @@ describe('CachedNetworkImage', () => {
 });
 
 describe('packaged images', () => {
-  // Every name the screens ask for.
-  const names = [
-    'bg',
-    'logo_title',
-    'wx_icon',
-    'qq_icon',
-    'tourist_icon',
-    'login_chose_icon',
-    'home_bg',
-    'my_tab_img',
-    'vip_tips_img',
-    'white_arrow',
-    'book_chapter_bg',
-    'chapter_bg',
-    'change_chapter',
-    'chapter_tips_img',
-    'dialog_close',
-    'book_check_tips',
-    'my_bg',
-    'title_tab_chose',
-    'title_tab_normal',
-    'back_white',
-    'normal_white_back',
-    'gray_arrow',
-    'black_arrow',
-    'img_loading.gif',
-    'default_empty_img.webp',
+  // Every name the screens ask for, by the code that brings it: the start bundle, or the page's entry module.
+  const pages: [string, string | undefined, string[]][] = [
+    ['the login page', undefined, ['bg', 'logo_title', 'wx_icon', 'qq_icon', 'tourist_icon', 'login_chose_icon']],
+    [
+      'the home page',
+      '../../pages/home/home_page',
+      [
+        'home_bg',
+        'my_tab_img',
+        'vip_tips_img',
+        'white_arrow',
+        'book_chapter_bg',
+        'chapter_bg',
+        'change_chapter',
+        'chapter_tips_img',
+        'dialog_close',
+        'book_check_tips',
+        'img_loading.gif',
+        'default_empty_img.webp',
+      ],
+    ],
+    [
+      'the my page',
+      '../../pages/my/my_page',
+      ['my_bg', 'title_tab_chose', 'title_tab_normal', 'normal_white_back', 'gray_arrow', 'black_arrow'],
+    ],
+    ['the web content pages', '../../pages/webview/web_content_page', ['back_white']],
   ];
-  it.each(names)('%s is packaged', (name) => {
+  const maps = { ...START_IMAGES, ...HOME_IMAGES, ...MY_IMAGES, ...WEB_IMAGES };
+
+  it.each(pages.flatMap(([, , names]) => names))('%s is packaged', (name) => {
     const file = fullName(name).slice('assets/images/'.length);
-    const asset = ASSET_IMAGES[file];
+    const asset = maps[file];
     expect(asset).toBeDefined();
     expect((asset.source as { testUri: string }).testUri).toMatch(
       new RegExp(`assets/images/${file.replace('.', '\\.')}$`),
     );
+  });
+
+  it.each(pages)('%s brings its pictures', (_page, entry, names) => {
+    jest.isolateModules(() => {
+      const logs = jest.requireActual<typeof import('./log_utils')>('./log_utils');
+      const missing = jest.spyOn(logs, 'logE').mockImplementation(() => undefined);
+      const images = jest.requireActual<typeof import('./img_utils')>('./img_utils');
+      if (entry) jest.requireActual(entry);
+      void images.decodeAssetImages(names);
+      expect(missing.mock.calls).toEqual([]);
+      // and a page's picture is unknown before its code arrives
+      if (!entry) void images.decodeAssetImages(['home_bg']);
+      expect(missing).toHaveBeenCalledTimes(entry ? 0 : 1);
+    });
   });
 });

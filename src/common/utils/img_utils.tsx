@@ -1,15 +1,8 @@
 import { useState, type ReactElement } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageStyle,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { densitySource, platform } from '../../platform';
-import { ASSET_IMAGES } from './asset_images';
+import { AssetPicture, decodePictures, platform } from '../../platform';
+import { START_IMAGES, type AssetImage as Packaged, type AssetImageMap } from './asset_images';
 import { useDesignScale } from './design_units';
 import { logE } from './log_utils';
 
@@ -35,6 +28,21 @@ export interface AssetImgOptions {
 /** An image that says what it shows; nothing for a decorative one (pictures are not accessible by default). */
 export function imageAccessibility(alt: string | undefined) {
   return alt ? { accessible: true, accessibilityRole: 'image' as const, accessibilityLabel: alt } : {};
+}
+
+// The start page's pictures come with the start bundle; a page that loads on demand brings its own.
+const assetImages = new Map<string, Packaged>(Object.entries(START_IMAGES));
+
+/** Makes a page's pictures known; its entry module calls this as it loads. */
+export function addAssetImages(map: AssetImageMap): void {
+  for (const [file, asset] of Object.entries(map)) assetImages.set(file, asset);
+}
+
+/** The packaged picture of a short name, if it is known yet. */
+function findAsset(name: string): Packaged | undefined {
+  const asset = assetImages.get(shortFile(name));
+  if (!asset) logE(`missing asset image ${fullName(name)}`);
+  return asset;
 }
 
 const ROOT = 'assets/images/';
@@ -120,11 +128,8 @@ function AssetImage({
   testID,
   alt,
 }: AssetImgOptions & { name: string }) {
-  const asset = ASSET_IMAGES[shortFile(name)];
-  if (!asset) {
-    logE(`missing asset image ${fullName(name)}`);
-    return null;
-  }
+  const asset = findAsset(name);
+  if (!asset) return null;
   const box = boxSize(asset, width, height);
   const at = placePicture(box, asset, boxFit, alignment);
   const exact = at.left === 0 && at.top === 0 && at.width === box.width && at.height === box.height;
@@ -137,30 +142,22 @@ function AssetImage({
         style as StyleProp<ViewStyle>,
       ]}
     >
-      <Image source={densitySource(asset.source, asset.scales)} resizeMode="stretch" style={[styles.abs, at]} />
+      <AssetPicture
+        source={asset.source}
+        scales={asset.scales}
+        frame={at}
+        onError={() => logE(`asset image ${fullName(name)} failed to load`)}
+      />
     </View>
   );
 }
 
 /**
  * Fetches and decodes asset images ahead of the page that shows them, so that its entrance does not
- * play over empty boxes. Only where pictures are fetched (the web, which has a DOM Image); native builds read
- * packaged images from the app itself.
+ * play over empty boxes. The page's pictures must be known (its code loaded); native builds have nothing to fetch.
  */
 export async function decodeAssetImages(names: readonly string[]): Promise<void> {
-  const DomImage = (globalThis as { Image?: typeof globalThis.Image }).Image;
-  if (typeof DomImage !== 'function') return;
-  await Promise.all(
-    names.map((name) => {
-      const asset = ASSET_IMAGES[shortFile(name)];
-      const uri = asset && (densitySource(asset.source, asset.scales) as { uri?: unknown }).uri;
-      if (typeof uri !== 'string') return undefined;
-      const img = new DomImage();
-      img.src = uri;
-      // A picture that cannot load now shows its failure later, on the page itself.
-      return img.decode().catch(() => undefined);
-    }),
-  );
+  await decodePictures(names.map(findAsset).filter((asset) => asset !== undefined));
 }
 
 /** The asset image; nothing for "" and "null" (names built from absent values). */

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBackInterceptor } from '../../common/route/use_back_interceptor';
 import { useLogic, usePageLogic } from '../../common/state';
-import { assetImg } from '../../common/utils/img_utils';
+import { HOME_IMAGES } from '../../common/utils/asset_images_home';
+import { addAssetImages, assetImg } from '../../common/utils/img_utils';
 import { logE } from '../../common/utils/log_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
 import { mainLogic } from '../../logic/main_logic';
@@ -12,6 +13,8 @@ import { HomeLogic } from './home_logic';
 import { HomeHeadBarView } from './view/home_head_bar_view';
 import { CourseArea } from './view/load_failed_view';
 import { SubjectBookView } from './view/subject_book_view';
+
+addAssetImages(HOME_IMAGES);
 
 /** The home page: the textbook panel on the left, the head bar and the course list on the right. */
 export function HomePage() {

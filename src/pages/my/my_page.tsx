@@ -2,13 +2,16 @@ import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { usePageLogic } from '../../common/state';
-import { assetImg } from '../../common/utils/img_utils';
+import { MY_IMAGES } from '../../common/utils/asset_images_my';
+import { addAssetImages, assetImg } from '../../common/utils/img_utils';
 import { Screens, useWindowMetrics } from '../../common/utils/screens';
 import { mainLogic } from '../../logic/main_logic';
 import { ACCOUNT_TAB, MyLogic, SETTING_TAB } from './my_logic';
 import { AccountView } from './view/account_view';
 import { MyTabView } from './view/my_tab_view';
 import { SettingView } from './view/setting_view';
+
+addAssetImages(MY_IMAGES);
 
 /** The content of the selected tab. */
 export function buildTabContent(logic: MyLogic): ReactElement | null {

@@ -5,7 +5,9 @@ import { FlatList, ScrollView, StyleSheet } from 'react-native';
 import { ChapterList, ChapterSectionCourseBean, CourseList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
 import { BookList } from '../../../common/bean/home/stage_subject_book_bean';
 import type { JsonObject } from '../../../common/bean/json';
+import { HOME_IMAGES } from '../../../common/utils/asset_images_home';
 import { scale } from '../../../common/utils/design_units';
+import { addAssetImages } from '../../../common/utils/img_utils';
 import { HomeLogic } from '../home_logic';
 import { ChapterListView } from './chapter_list_view';
 import { ChoseBookDialog } from './chose_book_dialog';
@@ -24,6 +26,8 @@ function widthOf(testID: string): unknown {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
 }
 
+// The home page's entry brings these views' pictures.
+beforeAll(() => addAssetImages(HOME_IMAGES));
 beforeEach(() => buildAppRoot({ wire: false }));
 
 describe('ChoseBookDialog', () => {

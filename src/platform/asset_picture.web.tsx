@@ -1,0 +1,49 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { AssetPictureProps, AssetPictureSource } from './types';
+
+// Packaged pictures are plain <img> elements: react-native-web's Image and its loader would come into the
+// start bundle for the login page's few pictures alone.
+
+/** The 1× address the web export inlines for an asset, and its @2x/@3x files beside it as a srcset. */
+export function pictureSources(
+  source: ImageSourcePropType,
+  scales: readonly number[],
+): { src?: string; srcSet?: string } {
+  const uri = (source as { uri?: unknown }).uri;
+  if (typeof uri !== 'string') return {};
+  if (scales.length < 2 || !uri.endsWith('.png')) return { src: uri };
+  const stem = uri.slice(0, -4);
+  return { src: uri, srcSet: scales.map((s) => `${s === 1 ? uri : `${stem}@${s}x.png`} ${s}x`).join(', ') };
+}
+
+/** The picture only: its box (with the name screen readers say) is the caller's. */
+export function AssetPicture({ source, scales, frame, onError }: AssetPictureProps) {
+  const { src, srcSet } = pictureSources(source, scales);
+  return (
+    <img
+      src={src}
+      srcSet={srcSet}
+      alt=""
+      draggable={false}
+      onError={onError}
+      // Taps reach the box's own handlers, and a long press offers no "save image".
+      style={{ position: 'absolute', ...frame, pointerEvents: 'none' }}
+    />
+  );
+}
+
+/** Fetches and decodes the file of each picture that the screen's density picks, as its <img> will. */
+export async function decodePictures(pictures: readonly AssetPictureSource[]): Promise<void> {
+  await Promise.all(
+    pictures.map(({ source, scales }) => {
+      const { src, srcSet } = pictureSources(source, scales);
+      if (!src) return undefined;
+      const img = new Image();
+      if (srcSet) img.srcset = srcSet;
+      img.src = src;
+      // A picture that cannot load now shows its failure later, on the page itself.
+      return img.decode().catch(() => undefined);
+    }),
+  );
+}
