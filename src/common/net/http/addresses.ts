@@ -29,6 +29,8 @@ export interface Addresses {
   trusted: ReadonlySet<string>;
   /** The service API's own origins: only their 1003 answers sign the user out. */
   api: ReadonlySet<string>;
+  /** Whether the token may travel to this address. */
+  isTrusted: (address: string) => boolean;
 }
 
 function origins(addresses: string[]): Set<string> {
@@ -53,13 +55,12 @@ export function pipelineAddresses(): Addresses {
     const h5 = configH5Map().get(env) ?? resolveHost(s.h5RootProd);
     const trusted = origins([base, s.h5UrlDev, s.h5UrlProd, s.h5UrlPre, s.h5RootProd]);
     const api = origins([base, s.apiUrlDev, s.apiUrlProd, s.apiUrlFallback]);
-    state.addresses = { base, h5, trusted, api };
+    state.addresses = { base, h5, trusted, api, isTrusted: (address) => isTrustedOrigin(trusted, address) };
   }
   return state.addresses;
 }
 
-/** Whether the token may travel to this address. */
-export function isTrustedAddress(address: string): boolean {
+function isTrustedOrigin(trusted: ReadonlySet<string>, address: string): boolean {
   const origin = originOf(address);
-  return origin !== null && pipelineAddresses().trusted.has(origin);
+  return origin !== null && trusted.has(origin);
 }

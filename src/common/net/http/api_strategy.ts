@@ -3,7 +3,7 @@ import { rememberSecret } from '../../utils/known_secrets';
 import { logE, logI } from '../../utils/log_utils';
 import { onDemand } from '../../utils/on_demand';
 import { dismissLoading, showLoading, toast } from '../../utils/toast_utils';
-import { pipelineAddresses, isTrustedAddress } from './addresses';
+import type { Addresses } from './addresses';
 import { pipelineHooks } from './pipeline_hooks';
 import type { ErrorCallBack, Fail, RequestCall, Success } from './request_types';
 
@@ -16,6 +16,16 @@ export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 // frame: the login page sends nothing before it, so its code stays out of the start-up bundle. A request
 // made earlier waits for it; one whose code cannot be fetched fails as on a network error.
 export const requestSide = onDemand(() => import('../request_side'));
+
+/**
+ * The request side's addresses. Only the web pages read them outside a request, and their code comes with
+ * the request side's (see the route table).
+ */
+function addresses(): Addresses {
+  const side = requestSide.loaded();
+  if (!side) throw new Error('the request side has not arrived yet');
+  return side.pipelineAddresses();
+}
 
 /** Fetches the request side's code ahead of the first request (in idle time after the first frame). */
 export function preloadPipeline(): void {
@@ -52,12 +62,12 @@ export class ApiStrategy {
 
   /** API base URL of the selected environment. */
   static get baseUrl(): string {
-    return pipelineAddresses().base;
+    return addresses().base;
   }
 
   /** Web-content base URL of the selected environment. */
   static get baseH5Url(): string {
-    return pipelineAddresses().h5;
+    return addresses().h5;
   }
 
   /**
@@ -65,12 +75,12 @@ export class ApiStrategy {
    * to them, and the bridge answers only pages shown from them.
    */
   static get trustedOrigins(): ReadonlySet<string> {
-    return pipelineAddresses().trusted;
+    return addresses().trusted;
   }
 
   /** Whether the token may travel to this address. */
   static isTrustedAddress(address: string): boolean {
-    return isTrustedAddress(address);
+    return addresses().isTrusted(address);
   }
 
   get(url: string, success: Success, fail: Fail | undefined, params: Record<string, unknown>, options: GetOptions = {}): void {
@@ -116,7 +126,7 @@ export class ApiStrategy {
         params: given,
         contentType,
         token: this.getHeader().Authorization,
-        common: this.commonFields(),
+        infoMaps: pipelineHooks().infoMaps(),
         startedAt: Date.now(),
       };
       const side = await requestSide.get();
@@ -124,18 +134,6 @@ export class ApiStrategy {
     } catch (error) {
       this._handError(errorCallBack, url, error);
     }
-  }
-
-  private commonFields(): Record<string, unknown> {
-    const { baseInfo, systemInfo } = pipelineHooks().infoMaps();
-    return {
-      versionCode: baseInfo.versionCode ?? null,
-      wgtVersionCode: baseInfo.wgtVersionCode ?? null,
-      channel: baseInfo.channel ?? null,
-      deviceId: baseInfo.deviceId ?? null,
-      deviceVendor: systemInfo.brand ?? null,
-      deviceModel: systemInfo.deviceModel ?? null,
-    };
   }
 
   _handError(errorCallBack: ErrorCallBack | undefined, url: string, error: unknown): void {

@@ -6,7 +6,7 @@ import { consoleLine } from '../../utils/console_line';
 import { logI } from '../../utils/log_utils';
 import { redactedJson } from '../../utils/redact';
 import { dismissLoading, toast } from '../../utils/toast_utils';
-import { isTrustedAddress, pipelineAddresses } from './addresses';
+import { pipelineAddresses } from './addresses';
 import { getCommonParams } from './common_params';
 import { exchange } from './exchange';
 import { pipelineHooks } from './pipeline_hooks';
@@ -38,15 +38,27 @@ function textOrNull(value: unknown): string | null {
  * exchange, a callback) is thrown to the pipeline, which shows it as a network error.
  */
 export async function sendRequest(call: RequestCall, success: Success, fail: Fail | undefined): Promise<void> {
-  const address = joinAddress(pipelineAddresses().base, call.url);
+  const addresses = pipelineAddresses();
+  const address = joinAddress(addresses.base, call.url);
   const headers: Record<string, string> = { 'Content-Type': call.contentType ?? FORM_CONTENT_TYPE };
-  if (call.token !== undefined && isTrustedAddress(address)) headers.Authorization = call.token;
-  const merged: Record<string, unknown> = { ...getCommonParams(call.params), common: call.common };
+  if (call.token !== undefined && addresses.isTrusted(address)) headers.Authorization = call.token;
+  const merged: Record<string, unknown> = { ...getCommonParams(call.params), common: commonFields(call.infoMaps) };
   if (__DEV__) logI(`params>>>>${redactedJson(merged)}`);
   const envelope = await exchange({ method: call.method, address, headers, params: merged });
   consoleLine(`===========请求时间[${call.url}]===========${Date.now() - call.startedAt}`);
   dismissLoading();
   route(envelope, success, fail, address);
+}
+
+function commonFields({ baseInfo, systemInfo }: RequestCall['infoMaps']): Record<string, unknown> {
+  return {
+    versionCode: baseInfo.versionCode ?? null,
+    wgtVersionCode: baseInfo.wgtVersionCode ?? null,
+    channel: baseInfo.channel ?? null,
+    deviceId: baseInfo.deviceId ?? null,
+    deviceVendor: systemInfo.brand ?? null,
+    deviceModel: systemInfo.deviceModel ?? null,
+  };
 }
 
 function route(envelope: JsonObject, success: Success, fail: Fail | undefined, address: string): void {

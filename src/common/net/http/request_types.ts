@@ -14,8 +14,8 @@ export interface RequestCall {
   contentType: string | undefined;
   /** The token in use at the call. */
   token: string | undefined;
-  /** The "common" fields from the gate's maps at the call. */
-  common: Record<string, unknown>;
+  /** The gate's maps at the call, for the "common" fields. */
+  infoMaps: { baseInfo: Record<string, unknown>; systemInfo: Record<string, unknown> };
   /** Epoch ms of the call, for the timing line. */
   startedAt: number;
 }
