@@ -1,5 +1,6 @@
 // The bridge as the page host wires it, with the maps of a signed-in device; bundled by the benchmark.
 import { installBuildSettings } from '../../src/common/config/hosts';
+import { requestSide } from '../../src/common/net/http/api_strategy';
 import { lazyPut } from '../../src/common/state';
 import { AppInfoLogic, appInfoLogic } from '../../src/logic/app_info_logic';
 import { MainLogic, mainLogic } from '../../src/logic/main_logic';
@@ -16,7 +17,8 @@ export interface BridgeBench {
   setMaps(globalData: Record<string, unknown>, store: Record<string, unknown>): void;
 }
 
-export function createBridge(handle: () => WebViewHandle | null, pageUrl: string): BridgeBench {
+/** Resolves once the request side's code is here: the app opens a page host only then (its trusted origins). */
+export async function createBridge(handle: () => WebViewHandle | null, pageUrl: string): Promise<BridgeBench> {
   installPlatform({
     device: {
       osName: 'web',
@@ -30,6 +32,7 @@ export function createBridge(handle: () => WebViewHandle | null, pageUrl: string
   lazyPut(AppInfoLogic, () => new AppInfoLogic());
   lazyPut(MainLogic, () => new MainLogic());
   lazyPut(WebLogic, () => new WebLogic());
+  await requestSide.get();
   const minxs = new WebMinxs({ controller: handle, origins: BridgeOrigins.forPage(pageUrl, true) });
   return {
     minxs,

@@ -8,7 +8,6 @@ import { createBridge } from './bridge_entry';
 import { globalDataOfSize } from './fixtures';
 
 let handle: WebViewHandle | null = null;
-const bridge = createBridge(() => handle, `${window.location.origin}/share/frame.html`);
 const state = { userData: {}, vipFromTo: '', vipRoutePaths: '' };
 let globalData: Record<string, unknown> = {};
 
@@ -18,15 +17,6 @@ declare global {
   }
 }
 
-window.__bench = {
-  /** Sizes the reply; answers the JSON length of a "getGlobalData" reply. */
-  setSize(kb: number) {
-    globalData = globalDataOfSize(kb);
-    bridge.setMaps(globalData, state);
-    return JSON.stringify({ callbackFun: 'bench', res: { globalData, state } }).length;
-  },
-};
-
 // The echo: parse the request, answer with the JSON text of the same reply.
 window.addEventListener('message', (event) => {
   if (event.source === null || typeof event.data !== 'string') return;
@@ -35,14 +25,26 @@ window.addEventListener('message', (event) => {
   (event.source as Window).postMessage(reply, '*');
 });
 
-createRoot(document.getElementById('root') as HTMLElement).render(
-  <WebView
-    ref={(h) => {
-      handle = h;
-    }}
-    url="/share/frame.html"
-    backgroundColor="#FFFFFF"
-    channelName="__dcloud_weex_"
-    onMessage={(message) => bridge.minxs.receive(message)}
-  />,
-);
+// The frame loads, and the benchmark starts, once the bridge is ready.
+void createBridge(() => handle, `${window.location.origin}/share/frame.html`).then((bridge) => {
+  window.__bench = {
+    /** Sizes the reply; answers the JSON length of a "getGlobalData" reply. */
+    setSize(kb: number) {
+      globalData = globalDataOfSize(kb);
+      bridge.setMaps(globalData, state);
+      return JSON.stringify({ callbackFun: 'bench', res: { globalData, state } }).length;
+    },
+  };
+
+  createRoot(document.getElementById('root') as HTMLElement).render(
+    <WebView
+      ref={(h) => {
+        handle = h;
+      }}
+      url="/share/frame.html"
+      backgroundColor="#FFFFFF"
+      channelName="__dcloud_weex_"
+      onMessage={(message) => bridge.minxs.receive(message)}
+    />,
+  );
+});

@@ -25,7 +25,7 @@ const PAGE_URL = `${PAGE_ORIGIN}/share/course?microId=1000001`;
 async function inProcess(): Promise<void> {
   const { createBridge } = await bundleForNode<typeof BridgeEntry>('bench/bridge/bridge_entry.ts');
   let sink = 0;
-  const bridge = createBridge(
+  const bridge = await createBridge(
     () => ({
       callPage: (_name, text) => {
         sink += text.length;

@@ -2,4 +2,4 @@
 // imports also names screen pieces, whose device packages plain Node cannot load.
 export { installPlatform } from '../../src/platform';
 export { installBuildSettings } from '../../src/common/config/hosts';
-export { ApiStrategy, setPipelineHooks } from '../../src/common/net/http/api_strategy';
+export { ApiStrategy, requestSide, setPipelineHooks } from '../../src/common/net/http/api_strategy';

@@ -74,7 +74,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const { installPlatform, installBuildSettings, ApiStrategy, setPipelineHooks } =
+  const { installPlatform, installBuildSettings, ApiStrategy, requestSide, setPipelineHooks } =
     await bundleForNode<typeof PipelineEntry>('bench/pipeline/pipeline_entry.ts');
   // The pipeline's logger asks the platform for the OS name, nothing else.
   installPlatform({ device: { osName: 'node' } as never });
@@ -86,6 +86,8 @@ async function main(): Promise<void> {
   setPipelineHooks({ infoMaps: () => ({ baseInfo, systemInfo }), signOut: () => undefined });
 
   const api = ApiStrategy._getInstance();
+  // The app fetches the request side's code after its first frame; the measured requests find it here.
+  await requestSide.get();
   const address = `${ApiStrategy.baseUrl.replace(/\/+$/, '')}${ENDPOINT}`;
 
   // A visitor token, so that the service answers 200 rather than 1003.

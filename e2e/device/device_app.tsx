@@ -7,6 +7,7 @@ import { create } from 'react-test-renderer';
 import type { LoginBean } from '../../src/common/bean/login/login_bean';
 import { buildAppRoot } from '../../src/app_root';
 import { ApiLogin } from '../../src/common/net/api/api_service_login';
+import { requestSide } from '../../src/common/net/http/api_strategy';
 import { back, currentRoute, handleSystemBack, stackNames, type CurrentRoute } from '../../src/common/route/nav';
 import { pageVisibility } from '../../src/common/route/page_visibility';
 import { Routes } from '../../src/common/route/route_names';
@@ -96,6 +97,8 @@ export async function startDeviceApp(origin: string, side: NativeSide): Promise<
   lazyPut(MainLogic, () => new MainLogic());
   put(WebLogic, new WebLogic());
   await appInfoLogic().initGlobalData();
+  // The app's route table opens the page hosts once the request side's code is here.
+  await requestSide.get();
   const toasts: string[] = [];
   feedbackStore.onToast((text) => toasts.push(text));
 

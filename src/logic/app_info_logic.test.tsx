@@ -9,7 +9,7 @@ import { feedbackStore } from '../common/utils/feedback_store';
 import { SPUtils } from '../common/utils/sp_utils';
 import type { FakePlatform } from '../platform/testing/fake_platform';
 import { freshApp, renderApp } from '../testing/render_app';
-import { AppInfoLogic, appInfoLogic } from './app_info_logic';
+import { AppInfoLogic, appInfoLogic, startWork } from './app_info_logic';
 import { showAppLogs } from '../platform/testing/app_logs';
 import { showPrivacyDialog } from '../pages/login/view/consent_dialog';
 
@@ -104,6 +104,41 @@ describe('network reports before the gate starts', () => {
     await settle();
     expect(asked).toHaveBeenCalledTimes(1);
     expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+  });
+});
+
+describe('the gate, arriving after the first frame', () => {
+  it('handles the network reports made before it was here, in order', async () => {
+    const work = await startWork.get();
+    let release: () => void = () => undefined;
+    jest.spyOn(startWork, 'get').mockReturnValueOnce(new Promise((resolve) => (release = () => resolve(work))));
+    fake.fakes.connectivity.current = 'none';
+    startApp();
+    await settle();
+    await act(async () => fake.fakes.connectivity.set('wifi'));
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(stackNames()).toEqual([Routes.login]);
+
+    release();
+    await settle();
+    expect(toasts).toEqual(['网络异常，请检查网络']);
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+  });
+
+  it('whose code cannot be fetched leaves the login card to the user; the next report asks for it again', async () => {
+    storeConsent('tok-1');
+    jest.spyOn(startWork, 'get').mockRejectedValueOnce(new Error('offline'));
+    startApp();
+    await settle();
+    expect(appInfoLogic().deciding).toBe(false);
+    expect(appInfoLogic().started).toBe(false);
+    expect(stackNames()).toEqual([Routes.login]);
+
+    await act(async () => fake.fakes.connectivity.set('wifi'));
+    await settle();
+    expect(appInfoLogic().started).toBe(true);
+    expect(tokens).toEqual(['tok-1']);
   });
 });
 

@@ -1,20 +1,71 @@
-import { AppInfo } from '../common/bean/app_info';
 import { isJsonObject } from '../common/bean/json';
 import { ApiStrategy } from '../common/net/http/api_strategy';
 import { offNamed, preparePage } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';
 import { find, keptValue, Logic } from '../common/state';
-import { logE } from '../common/utils/log_utils';
+import { errorText, logE } from '../common/utils/log_utils';
 import { onDemand } from '../common/utils/on_demand';
 import { SPUtils } from '../common/utils/sp_utils';
 import { platform, type ConnectivityResult, type Unsubscribe } from '../platform';
 import { agreementEntry, type AgreementEntry } from './agreements';
-import { errorText, StartGate, type ConsentDialog } from './start_gate';
+import type { ConsentDialog, StartGate } from './start_gate';
 
 type TextMap = Record<string, unknown>;
+type StartWork = typeof import('./start_work');
 
-// The device-information maps are first read by the gate, after the first frame: their code is fetched then.
-export const systemInfoModule = onDemand(() => import('../common/bean/system_info'));
+// The gate and the collectors of the information maps it gathers next are first used after the first
+// frame: their code is fetched then.
+export const startWork = onDemand(() => import('./start_work'));
+
+/**
+ * A start-up gate whose code may still be on its way: the network reports wait for it, in order. When its
+ * code cannot be fetched, the waiting reports are dropped and the next report asks for it again.
+ */
+export class PendingGate {
+  private gate: StartGate | undefined;
+  private waiting: ConnectivityResult[] = [];
+  private closed = false;
+
+  constructor(
+    private readonly make: (work: StartWork) => StartGate,
+    private readonly unavailable: (error: unknown) => void,
+  ) {}
+
+  /** Set by the first usable network report; never reset. */
+  get started(): boolean {
+    return this.gate?.started ?? false;
+  }
+
+  report(result: ConnectivityResult): void {
+    if (this.closed) return;
+    if (this.gate) {
+      this.gate.report(result);
+      return;
+    }
+    this.waiting.push(result);
+    // The first waiting report has asked for the code already.
+    if (this.waiting.length > 1) return;
+    startWork.get().then(
+      (work) => {
+        if (this.closed) return;
+        const gate = (this.gate ??= this.make(work));
+        const reports = this.waiting;
+        this.waiting = [];
+        for (const r of reports) gate.report(r);
+      },
+      (error: unknown) => {
+        this.waiting = [];
+        if (!this.closed) this.unavailable(error);
+      },
+    );
+  }
+
+  /** Later reports, and those still waiting, are ignored. */
+  close(): void {
+    this.closed = true;
+    this.waiting = [];
+  }
+}
 
 function textMap(value: unknown, what: string): TextMap {
   if (!isJsonObject(value)) throw new TypeError(`${what} is not a text-keyed map`);
@@ -30,18 +81,26 @@ export class AppInfoLogic extends Logic {
   static awaitingQuickSignIn = false;
 
   _event: Unsubscribe | undefined;
-  private readonly _gate = new StartGate({
-    onUnusable: () => {
-      this.noteUsable(false);
+  private readonly _gate = new PendingGate(
+    ({ StartGate }) =>
+      new StartGate({
+        onUnusable: () => {
+          this.noteUsable(false);
+          this._decided();
+        },
+        onFirstUsable: () => this.noteUsable(true),
+        onConsent: (agreed) => {
+          if (agreed) void this._initApp();
+          else this._showPrivacyDialog();
+        },
+        onConsentUnread: () => this._decided(),
+      }),
+    // The login page stays usable; the next network report tries again.
+    (error) => {
+      logE(`启动流程加载失败: ${errorText(error)}`);
       this._decided();
     },
-    onFirstUsable: () => this.noteUsable(true),
-    onConsent: (agreed) => {
-      if (agreed) void this._initApp();
-      else this._showPrivacyDialog();
-    },
-    onConsentUnread: () => this._decided(),
-  });
+  );
   /** The consent dialog that the page starting the gate hands over. */
   private _consentDialog: ConsentDialog | undefined;
   private _deciding = true;
@@ -121,7 +180,7 @@ export class AppInfoLogic extends Logic {
   }
 
   async initSystemInfo(): Promise<void> {
-    const info = (await systemInfoModule.get()).SystemInfo._instance;
+    const info = (await startWork.get()).SystemInfo._instance;
     await info.init();
     await info.getSystemInfoSync();
     // Kept by reference: the platform step adds its keys to these very objects later.
@@ -134,7 +193,7 @@ export class AppInfoLogic extends Logic {
   }
 
   async initAppInfo(): Promise<void> {
-    const info = AppInfo._instance;
+    const info = (await startWork.get()).AppInfo._instance;
     await info.init();
     this.appInfo = textMap(await info.getProperty(), 'appInfo');
   }
@@ -182,6 +241,7 @@ export class AppInfoLogic extends Logic {
   override onClose(): void {
     this._event?.();
     this._event = undefined;
+    this._gate.close();
   }
 }
 

@@ -1,4 +1,4 @@
-import { UserBean } from '../common/bean/home/user_bean';
+import type { UserBean } from '../common/bean/home/user_bean';
 import { ApiCommon } from '../common/net/api/api_service_common';
 import { offAllNamed } from '../common/route/nav';
 import { Routes } from '../common/route/route_names';

@@ -1,4 +1,4 @@
-import { logE, logI } from '../common/utils/log_utils';
+import { errorText, logE, logI } from '../common/utils/log_utils';
 import { SPUtils } from '../common/utils/sp_utils';
 import { toast } from '../common/utils/toast_utils';
 import type { ConnectivityResult } from '../platform';
@@ -8,10 +8,6 @@ const USABLE: readonly ConnectivityResult[] = ['wifi', 'mobile', 'ethernet'];
 
 /** Opens the consent dialog; `onAgreed` runs once the user agrees (declining closes the app). */
 export type ConsentDialog = (onAgreed: () => void) => void;
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
 
 /** What an owner of the gate does at each of its steps. */
 export interface StartGateSteps {

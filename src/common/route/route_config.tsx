@@ -2,6 +2,7 @@ import { Component, lazy, Suspense, useEffect, useState, type ComponentType, typ
 import { Text, View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
+import { requestSide } from '../net/http/api_strategy';
 import { platform, preloadLazyComponents } from '../../platform';
 import { whenIdleAfterFrame } from '../utils/idle';
 import { decodeAssetImages } from '../utils/img_utils';
@@ -35,8 +36,9 @@ const loaders = {
     Promise.all([import('../../pages/welcome/welcome_page'), platform().video.ready()]).then(([m]) => ({ default: m.WelcomePage })),
   home: () => import('../../pages/home/home_page').then((m) => ({ default: m.HomePage })),
   my: () => import('../../pages/my/my_page').then((m) => ({ default: m.MyPage })),
-  web: () => import('../../pages/webview/web_content_page').then((m) => ({ default: m.WebViewPage })),
-  webT: () => import('../../pages/webview/web_content_page').then((m) => ({ default: m.WebTPage })),
+  // The web pages read the request side's addresses (the bridge's trusted origins) as they open.
+  web: () => Promise.all([import('../../pages/webview/web_content_page'), requestSide.get()]).then(([m]) => ({ default: m.WebViewPage })),
+  webT: () => Promise.all([import('../../pages/webview/web_content_page'), requestSide.get()]).then(([m]) => ({ default: m.WebTPage })),
 };
 
 /** A page whose code could not be fetched (offline before it was preloaded) says so instead of crashing. */

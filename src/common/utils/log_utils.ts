@@ -1,5 +1,4 @@
 import { platform } from '../../platform';
-import { logText, redactText } from './redact';
 
 type Level = 'debug' | 'info' | 'error';
 
@@ -18,6 +17,23 @@ const quiet = (): boolean => switches[QUIET] === true;
 /** Turns the app's log output off (true) or on again (false). */
 export function quietLogs(on: boolean): void {
   switches[QUIET] = on;
+}
+
+/** Whether the app's log output is off. */
+export function logsQuiet(): boolean {
+  return quiet();
+}
+
+type Redaction = typeof import('./redact');
+
+// Only development builds write these lines: a release build leaves the redaction rules out of the start-up
+// bundle (the request side's console lines bring them along), as the branch is dropped when it is built.
+function devRedaction(): Redaction | undefined {
+  if (__DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('./redact') as Redaction;
+  }
+  return undefined;
 }
 
 interface Logger {
@@ -41,10 +57,13 @@ function wrap(line: string): string[] {
 }
 
 function createLogger(): Logger {
+  const redaction = devRedaction();
+  if (!redaction) return { write: () => undefined };
+  const { logText, redactText } = redaction;
   const coloured = platform().device.osName !== 'ios';
   return {
     write(level, message, extra) {
-      if (!__DEV__ || quiet()) return;
+      if (quiet()) return;
       const body = [`${SYMBOL[level]} ${logText(message)}`];
       if (extra !== undefined) body.push(logText(extra));
       const stackSource = typeof extra === 'string' && extra.includes('\n') ? extra : new Error().stack;
@@ -77,12 +96,13 @@ export function logE(message: unknown, stackTrace?: string): void {
   log().write('error', message, stackTrace);
 }
 
-/** Lines that go to the console in every build (request timing, HTTP failures); still redacted. */
-export function consoleLine(message: unknown): void {
-  if (!quiet()) console.log(logText(message));
+/** An error as one line of text: its name and message. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** A plain debug console line, development builds only. */
 export function debugPrint(message: unknown): void {
-  if (__DEV__ && !quiet()) console.log(logText(message));
+  const redaction = devRedaction();
+  if (redaction && !quiet()) console.log(redaction.logText(message));
 }

@@ -14,8 +14,19 @@ describe('onDemand', () => {
     const load = jest.fn<Promise<number>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(2);
     const m = onDemand(load);
     await expect(m.get()).rejects.toThrow('offline');
+    expect(m.loaded()).toBeUndefined();
     await expect(m.get()).resolves.toBe(2);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers the module synchronously only once it has arrived', async () => {
+    let arrive: (value: { value: number }) => void = () => undefined;
+    const m = onDemand(() => new Promise<{ value: number }>((resolve) => (arrive = resolve)));
+    const pending = m.get();
+    expect(m.loaded()).toBeUndefined();
+    arrive({ value: 3 });
+    expect(await pending).toEqual({ value: 3 });
+    expect(m.loaded()).toBe(await pending);
   });
 
   it('swallows a failed preload', async () => {

@@ -2,26 +2,19 @@
 // parameter whose name contains one of these words never shows its value: pages name their secrets
 // freely ("auth", "loginToken", "smsCode", "verifyCode", a numeric "code"). Phone numbers keep their last
 // four digits, wherever they stand. Values known to be secrets (the token in use) are hidden by value.
+import { knownSecrets } from './known_secrets';
+
+export { rememberSecret } from './known_secrets';
+
 const SECRET_WORDS = ['token', 'auth', 'code', 'sms', 'verify', 'password', 'pwd', 'phone', 'mobile'];
 const PHONE_WORDS = /phone|mobile/i;
 const HIDDEN = '<hidden>';
-const MAX_KNOWN = 16;
-const MIN_KNOWN_LENGTH = 8;
 
 const SECRET_NAME = new RegExp(SECRET_WORDS.join('|'), 'i');
 // A whole name as it stands in JSON, code or a query string, percent-escaped brackets included. It starts
 // where no name character stands before it and runs greedily: the patterns stay linear on long texts.
 const NAME_CHAR = '[\\w$.%\\[\\]-]';
 const NAME = `(?<!${NAME_CHAR})(${NAME_CHAR}+)`;
-
-const known: string[] = [];
-
-/** A value to hide wherever it shows, whatever it is called (the token in use). */
-export function rememberSecret(value: string): void {
-  if (value.length < MIN_KNOWN_LENGTH || known.includes(value)) return;
-  known.push(value);
-  if (known.length > MAX_KNOWN) known.shift();
-}
 
 function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name);
@@ -94,7 +87,7 @@ const TEXT_RULES: Rule[] = [
 /** Last step of every log line: removes secrets that reached the text in any form. */
 export function redactText(text: string): string {
   let out = text;
-  for (const secret of known) if (out.includes(secret)) out = out.split(secret).join(HIDDEN);
+  for (const secret of knownSecrets()) if (out.includes(secret)) out = out.split(secret).join(HIDDEN);
   for (const [pattern, replace] of TEXT_RULES) out = out.replace(pattern, replace);
   return out;
 }

@@ -5,7 +5,7 @@ import { useLogic, usePageLogic } from '../../common/state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { assetImg } from '../../common/utils/img_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
-import { AppInfoLogic, appInfoLogic, systemInfoModule } from '../../logic/app_info_logic';
+import { AppInfoLogic, appInfoLogic, startWork } from '../../logic/app_info_logic';
 import { PageScroll } from '../../platform';
 import { LoginLogic } from './login_logic';
 import { loginDialogs, showPrivacyDialog } from './view/consent_dialog_loader';
@@ -30,7 +30,7 @@ function LoginPageState() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       loginDialogs.preload();
-      systemInfoModule.preload();
+      startWork.preload();
       timer = setTimeout(() => appInfoLogic().initNetConnect(showPrivacyDialog), 0);
     });
     return () => {

@@ -9,11 +9,10 @@ import { offNamed } from '../../common/route/nav';
 import { Routes } from '../../common/route/route_names';
 import { refresh, type Refreshable } from '../../common/utils/common_utils';
 import { useDesignScale } from '../../common/utils/design_units';
-import { logE, logI } from '../../common/utils/log_utils';
+import { errorText, logE, logI } from '../../common/utils/log_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
 import { SPUtils } from '../../common/utils/sp_utils';
-import { appInfoLogic } from '../../logic/app_info_logic';
-import { errorText, StartGate } from '../../logic/start_gate';
+import { appInfoLogic, PendingGate } from '../../logic/app_info_logic';
 import { platform, type ConnectivityResult, type Unsubscribe, type VideoPlayerController, type VideoSource } from '../../platform';
 import { MyText } from '../../widget/common_widget';
 import { showPrivacyDialog } from '../login/view/consent_dialog_loader';
@@ -27,15 +26,19 @@ export class WelcomePageState implements Refreshable {
   _videoPlayerController: VideoPlayerController | undefined;
   /** The greeting shown over the video. */
   loadText = '';
-  private readonly _gate = new StartGate({
-    onFirstUsable: () => {
-      this.getAppLaunchConfig().catch((error: unknown) => logE(`获取欢迎语失败: ${errorText(error)}`));
-    },
-    onConsent: (agreed) => {
-      if (agreed) void this._initApp(2);
-      else this._showPrivacyDialog();
-    },
-  });
+  private readonly _gate = new PendingGate(
+    ({ StartGate }) =>
+      new StartGate({
+        onFirstUsable: () => {
+          this.getAppLaunchConfig().catch((error: unknown) => logE(`获取欢迎语失败: ${errorText(error)}`));
+        },
+        onConsent: (agreed) => {
+          if (agreed) void this._initApp(2);
+          else this._showPrivacyDialog();
+        },
+      }),
+    (error) => logE(`启动流程加载失败: ${errorText(error)}`),
+  );
   private _subscription: Unsubscribe | undefined;
   private _mounted = false;
 
@@ -125,6 +128,7 @@ export class WelcomePageState implements Refreshable {
     this._videoPlayerController = undefined;
     this._subscription?.();
     this._subscription = undefined;
+    this._gate.close();
     this._mounted = false;
   }
 }

@@ -1,8 +1,8 @@
 import type { CommonBean } from '../../bean/common_bean';
-import { UserBean } from '../../bean/home/user_bean';
+import type { UserBean } from '../../bean/home/user_bean';
 import { ApiStrategy, JSON_CONTENT_TYPE, type Fail } from '../http/api_strategy';
 import { keptValue } from '../../state/registry';
-import { dataAs, decodeLater, envelopeBean } from './decode_step';
+import { decodeLater } from './decode_step';
 
 type Params = Record<string, unknown>;
 
@@ -16,12 +16,12 @@ export class ApiCommon {
   }
 
   getAppLaunchConfig(params: Params, success: (bean: CommonBean) => void, fail?: Fail): void {
-    ApiStrategy._getInstance().get('/v5/appEnterConfig/findAppEnterConfig', decodeLater(envelopeBean, success), fail, params, {
+    ApiStrategy._getInstance().get('/v5/appEnterConfig/findAppEnterConfig', decodeLater('envelope', success), fail, params, {
       contentType: JSON_CONTENT_TYPE,
     });
   }
 
   getUserInfo(params: Params, success: (bean: UserBean) => void): void {
-    ApiStrategy._getInstance().post('/user/baseInfo', decodeLater(dataAs(UserBean.fromJson), success), undefined, params);
+    ApiStrategy._getInstance().post('/user/baseInfo', decodeLater('user', success), undefined, params);
   }
 }

@@ -1,10 +1,10 @@
 import type { CommonBean } from '../../bean/common_bean';
-import { ChapterSectionCourseBean } from '../../bean/home/chapter_section_course_bean';
-import { HomeChoseBookBean } from '../../bean/home/home_chose_book_bean';
-import { StageSubjectBookBean } from '../../bean/home/stage_subject_book_bean';
+import type { ChapterSectionCourseBean } from '../../bean/home/chapter_section_course_bean';
+import type { HomeChoseBookBean } from '../../bean/home/home_chose_book_bean';
+import type { StageSubjectBookBean } from '../../bean/home/stage_subject_book_bean';
 import { ApiStrategy } from '../http/api_strategy';
 import { keptValue } from '../../state/registry';
-import { dataAs, decodeLater, envelopeBean } from './decode_step';
+import { decodeLater } from './decode_step';
 
 type Params = Record<string, unknown>;
 
@@ -26,21 +26,21 @@ export class ApiHome {
 
   getHomeStageSubjectBookTree(params: Params, success: (bean: StageSubjectBookBean) => void, failed?: Failed): void {
     const { fail, options } = failure(failed);
-    ApiStrategy._getInstance().post('/book/tree', decodeLater(dataAs(StageSubjectBookBean.fromJson), success), fail, params, options);
+    ApiStrategy._getInstance().post('/book/tree', decodeLater('bookTree', success), fail, params, options);
   }
 
   getUserChooseBook(params: Params, success: (bean: HomeChoseBookBean) => void, failed?: Failed): void {
     const { fail, options } = failure(failed);
-    ApiStrategy._getInstance().post('/book/getUserChoose', decodeLater(dataAs(HomeChoseBookBean.fromJson), success), fail, params, options);
+    ApiStrategy._getInstance().post('/book/getUserChoose', decodeLater('chosenBooks', success), fail, params, options);
   }
 
   saveLastBook(params: Params, success: (bean: CommonBean) => void, failed?: Failed): void {
     const { fail, options } = failure(failed);
-    ApiStrategy._getInstance().post('/book/choose', decodeLater(envelopeBean, success), fail, params, options);
+    ApiStrategy._getInstance().post('/book/choose', decodeLater('envelope', success), fail, params, options);
   }
 
   getChapterSectionCourseTree(params: Params, success: (bean: ChapterSectionCourseBean) => void, failed?: Failed): void {
     const { fail, options } = failure(failed);
-    ApiStrategy._getInstance().post('/course/tree', decodeLater(dataAs(ChapterSectionCourseBean.fromJson), success), fail, params, options);
+    ApiStrategy._getInstance().post('/course/tree', decodeLater('courseTree', success), fail, params, options);
   }
 }

@@ -1,8 +1,8 @@
 import type { CommonBean } from '../../bean/common_bean';
-import { LoginBean } from '../../bean/login/login_bean';
+import type { LoginBean } from '../../bean/login/login_bean';
 import { ApiStrategy, type Fail } from '../http/api_strategy';
 import { keptValue } from '../../state/registry';
-import { dataAs, decodeLater, envelopeBean } from './decode_step';
+import { decodeLater } from './decode_step';
 
 type Params = Record<string, unknown>;
 
@@ -16,14 +16,14 @@ export class ApiLogin {
   }
 
   getPhoneCode(params: Params, success: (bean: CommonBean) => void): void {
-    ApiStrategy._getInstance().post('/login/sendCode', decodeLater(envelopeBean, success), undefined, params);
+    ApiStrategy._getInstance().post('/login/sendCode', decodeLater('envelope', success), undefined, params);
   }
 
   phoneCodeLogin(params: Params, success: (bean: LoginBean) => void): void {
-    ApiStrategy._getInstance().post('/login/codeLogin', decodeLater(dataAs(LoginBean.fromJson), success), undefined, params);
+    ApiStrategy._getInstance().post('/login/codeLogin', decodeLater('login', success), undefined, params);
   }
 
   visitorLogin(params: Params, success: (bean: LoginBean) => void, fail?: Fail): void {
-    ApiStrategy._getInstance().post('/login/visitorLogin', decodeLater(dataAs(LoginBean.fromJson), success), fail, params);
+    ApiStrategy._getInstance().post('/login/visitorLogin', decodeLater('login', success), fail, params);
   }
 }

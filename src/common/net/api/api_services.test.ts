@@ -9,7 +9,7 @@ import { UserBean } from '../../bean/home/user_bean';
 import { DecodeError, type JsonObject } from '../../bean/json';
 import { LoginBean } from '../../bean/login/login_bean';
 import { feedbackStore } from '../../utils/feedback_store';
-import { ApiStrategy, JSON_CONTENT_TYPE, type Success } from '../http/api_strategy';
+import { ApiStrategy, JSON_CONTENT_TYPE, requestSide, type Success } from '../http/api_strategy';
 import { uncaught } from './decode_step';
 import { type CaptureServer, envelope, startCaptureServer, toastGone } from '../http/testing/capture_server';
 import { installNodeFetch } from '../http/testing/node_fetch';
@@ -183,6 +183,9 @@ describe('the nine operations', () => {
 });
 
 describe('the decoding step', () => {
+  // An envelope comes through the request side, whose code (the readers with it) is here by then.
+  beforeAll(() => requestSide.get());
+
   it.each<[string, unknown]>([
     ['"data" null', null],
     ['"data" that is a list', [1, 2]],

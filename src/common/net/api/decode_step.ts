@@ -1,18 +1,18 @@
-import { CommonBean } from '../../bean/common_bean';
-import { asObject, type JsonObject } from '../../bean/json';
-import type { Success } from '../http/api_strategy';
+import { requestSide, type Success } from '../http/api_strategy';
+import type { ReaderName, ReadValue } from './readers';
 
 /**
  * Wraps a caller's callback in the decoding step, run as a task of its own after the pipeline has handed
  * over the envelope: a payload that does not read as the record is left to the process's handler of
  * uncaught errors (the console), never to the pipeline's toast or callbacks. A rejected task rather than a
- * thrown timer, so that React Native's release builds log it instead of treating it as fatal.
+ * thrown timer, so that React Native's release builds log it instead of treating it as fatal. The reader
+ * is named: it comes with the request side, which is here by then (the envelope came through it).
  */
-export function decodeLater<T>(read: (envelope: JsonObject) => T, success: (value: T) => void): Success {
+export function decodeLater<K extends ReaderName>(reader: K, success: (value: ReadValue<K>) => void): Success {
   return (envelope) => {
-    void Promise.resolve().then(() => {
+    void requestSide.get().then((side) => {
       try {
-        success(read(envelope));
+        success(side.readers[reader](envelope) as ReadValue<K>);
       } catch (error) {
         uncaught.report(error);
       }
@@ -26,13 +26,3 @@ export const uncaught = {
     void Promise.reject(error);
   },
 };
-
-/** The whole envelope as a `CommonBean`. */
-export function envelopeBean(envelope: JsonObject): CommonBean {
-  return CommonBean.fromJson(envelope);
-}
-
-/** The envelope's "data" read as a record. */
-export function dataAs<T>(fromJson: (json: JsonObject) => T): (envelope: JsonObject) => T {
-  return (envelope) => fromJson(asObject(envelope.data, '"data"'));
-}

@@ -7,7 +7,7 @@ import { selectEnvironment } from '../../config/environment';
 import type { BuildSettings } from '../../config/hosts';
 import { feedbackStore } from '../../utils/feedback_store';
 import { dismissLoading, showLoading } from '../../utils/toast_utils';
-import { ApiStrategy, JSON_CONTENT_TYPE, setPipelineHooks } from './api_strategy';
+import { ApiStrategy, JSON_CONTENT_TYPE, requestSide, setPipelineHooks } from './api_strategy';
 import { HttpError } from './http_client';
 import { type CaptureServer, type Captured, type Reply, envelope, startCaptureServer, toastGone } from './testing/capture_server';
 import { installNodeFetch } from './testing/node_fetch';
@@ -417,7 +417,53 @@ describe('the loading indicator', () => {
   });
 });
 
+describe('the request side, arriving after the first frame', () => {
+  /** Holds the request side's code back until released. */
+  async function holdRequestSide() {
+    const side = await requestSide.get();
+    let release: () => void = () => undefined;
+    jest.spyOn(requestSide, 'get').mockReturnValueOnce(new Promise((resolve) => (release = () => resolve(side))));
+    return () => release();
+  }
+
+  it('a request made before it is here shows the indicator at once, waits, then goes as it stood', async () => {
+    const release = await holdRequestSide();
+    setPipelineHooks({ infoMaps: () => ({ baseInfo: { channel: 'official' }, systemInfo: {} }) });
+    ApiStrategy._getInstance().changeAuthorization('tok-at-the-call');
+    const params: Record<string, unknown> = { bookId: 101 };
+    const outcomes = start('post', '/book/tree', { params });
+    ApiStrategy._getInstance().changeAuthorization('tok-later');
+    params.bookId = 202;
+    expect(feedbackStore.get().loading).toBe(true);
+    await new Promise((r) => setTimeout(r, 30));
+    expect(api.requests).toHaveLength(0);
+
+    release();
+    await whenIdle();
+    expect(outcomes.map((o) => o.kind)).toEqual(['success']);
+    const seen = only(api);
+    expect(seen.headers.authorization).toBe('tok-at-the-call');
+    expect(JSON.parse(seen.body)).toStrictEqual({ bookId: 101, common: { ...NULL_COMMON, channel: 'official' } });
+    expect(feedbackStore.get().loading).toBe(false);
+  });
+
+  it.each<['get' | 'post']>([['get'], ['post']])('a %s whose code cannot be fetched fails as on a network error', async (method) => {
+    const unavailable = new TypeError('Failed to fetch dynamically imported module');
+    jest.spyOn(requestSide, 'get').mockRejectedValueOnce(unavailable);
+    const outcomes = await call(method, '/x', { isShowLoading: true });
+    expect(outcomes).toEqual([{ kind: 'error', error: unavailable }]);
+    expect(toasts).toEqual(['网络错误']);
+    expect(feedbackStore.get().loading).toBe(false);
+    expect(api.requests).toHaveLength(0);
+    // The next request asks for the code again.
+    expect((await call(method, '/x')).map((o) => o.kind)).toEqual(['success']);
+  });
+});
+
 describe('base URLs', () => {
+  // The web pages that read them open with the request side's code.
+  beforeAll(() => requestSide.get());
+
   afterEach(async () => {
     await selectEnvironment('', async () => '');
   });

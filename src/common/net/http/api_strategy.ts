@@ -1,30 +1,36 @@
-import { CommonBean } from '../../bean/common_bean';
-import type { JsonObject } from '../../bean/json';
-import { currentEnvironment } from '../../config/environment';
-import { buildSettings, originOf, resolveHost } from '../../config/hosts';
 import { keptValue } from '../../state/registry';
-import { isFastLogout } from '../../utils/common_utils';
-import { consoleLine, logE, logI } from '../../utils/log_utils';
-import { redactedJson, rememberSecret } from '../../utils/redact';
+import { rememberSecret } from '../../utils/known_secrets';
+import { logE, logI } from '../../utils/log_utils';
 import { onDemand } from '../../utils/on_demand';
 import { dismissLoading, showLoading, toast } from '../../utils/toast_utils';
-import { getCommonParams } from './common_params';
+import type { Addresses } from './addresses';
 import { pipelineHooks } from './pipeline_hooks';
+import type { ErrorCallBack, Fail, RequestCall, Success } from './request_types';
 
 export { setPipelineHooks, type PipelineHooks } from './pipeline_hooks';
+export type { ErrorCallBack, Fail, Success } from './request_types';
 
-// The HTTP exchange (client, time-outs, query encoding) arrives with the first request: the login page
-// sends none before its first frame, so its code stays out of the start-up bundle.
-const transport = onDemand(() => import('./exchange'));
+export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
-/** Fetches the exchange's code ahead of the first request (in idle time after the first frame). */
-export function preloadPipeline(): void {
-  transport.preload();
+// The request side (sending, the HTTP exchange, routing the answer, reading records) arrives after the first
+// frame: the login page sends nothing before it, so its code stays out of the start-up bundle. A request
+// made earlier waits for it; one whose code cannot be fetched fails as on a network error.
+export const requestSide = onDemand(() => import('../request_side'));
+
+/**
+ * The request side's addresses. Only the web pages read them outside a request, and their code comes with
+ * the request side's (see the route table).
+ */
+function addresses(): Addresses {
+  const side = requestSide.loaded();
+  if (!side) throw new Error('the request side has not arrived yet');
+  return side.pipelineAddresses();
 }
 
-export type Success = (envelope: JsonObject) => void;
-export type Fail = (bean: CommonBean) => void;
-export type ErrorCallBack = (error: unknown) => void;
+/** Fetches the request side's code ahead of the first request (in idle time after the first frame). */
+export function preloadPipeline(): void {
+  requestSide.preload();
+}
 
 export interface GetOptions {
   contentType?: string;
@@ -37,82 +43,8 @@ export interface PostOptions {
   isShowLoading?: boolean;
 }
 
-export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
-
-const CODE_OK = 200;
-const CODE_SIGNED_OUT = 1003;
-
-/** API base URL by environment; other environments take the fallback host. */
-export function configMap(): ReadonlyMap<string, string> {
-  const s = buildSettings();
-  return new Map([
-    ['dev', resolveHost(s.apiUrlDev)],
-    ['prod', resolveHost(s.apiUrlProd)],
-  ]);
-}
-
-/** Web-content base URL by environment; other environments take the production root. */
-export function configH5Map(): ReadonlyMap<string, string> {
-  const s = buildSettings();
-  return new Map([
-    ['dev', resolveHost(s.h5UrlDev)],
-    ['prod', resolveHost(s.h5UrlProd)],
-    ['pre', resolveHost(s.h5UrlPre)],
-    ['pre1', resolveHost(s.h5UrlPre)],
-  ]);
-}
-
-interface Addresses {
-  base: string;
-  h5: string;
-  /** Origins that may receive the token: the API and every configured web-content host. */
-  trusted: ReadonlySet<string>;
-  /** The service API's own origins: only their 1003 answers sign the user out. */
-  api: ReadonlySet<string>;
-}
-
-/** The pipeline and its addresses, one per composition root. */
-const kept = keptValue<{ instance?: ApiStrategy; addresses?: Addresses }>(() => ({}));
-
-// Fixed at first use: a changed environment takes effect at the next start.
-function resolvedAddresses(): Addresses {
-  const state = kept();
-  if (!state.addresses) {
-    const s = buildSettings();
-    const env = currentEnvironment();
-    const base = configMap().get(env) ?? resolveHost(s.apiUrlFallback);
-    const h5 = configH5Map().get(env) ?? resolveHost(s.h5RootProd);
-    const trusted = new Set<string>();
-    for (const address of [base, s.h5UrlDev, s.h5UrlProd, s.h5UrlPre, s.h5RootProd]) {
-      const origin = originOf(resolveHost(address));
-      if (origin !== null) trusted.add(origin);
-    }
-    const api = new Set<string>();
-    for (const address of [base, s.apiUrlDev, s.apiUrlProd, s.apiUrlFallback]) {
-      const origin = originOf(resolveHost(address));
-      if (origin !== null) api.add(origin);
-    }
-    state.addresses = { base, h5, trusted, api };
-  }
-  return state.addresses;
-}
-
-/** A full http(s) address is used whole; a path goes after the base URL, doubled slashes reduced. */
-export function joinAddress(baseUrl: string, url: string): string {
-  if (/^https?:/i.test(url)) return url;
-  const joined = baseUrl + url;
-  const start = joined.indexOf('://') + 3;
-  const queryAt = joined.search(/[?#]/);
-  const end = queryAt < 0 ? joined.length : queryAt;
-  if (start < 3 || start > end) return joined;
-  return joined.slice(0, start) + joined.slice(start, end).replace(/\/{2,}/g, '/') + joined.slice(end);
-}
-
-function textOrNull(value: unknown): string | null {
-  if (value === undefined || value === null) return null;
-  return typeof value === 'string' ? value : String(value);
-}
+/** The pipeline, one per composition root. */
+const kept = keptValue<{ instance?: ApiStrategy }>(() => ({}));
 
 /**
  * The one request pipeline: base URLs of the environment, the token header, the common parameters, the
@@ -120,7 +52,6 @@ function textOrNull(value: unknown): string | null {
  * failure.
  */
 export class ApiStrategy {
-
   private readonly headers: { Authorization?: string } = {};
 
   static _getInstance(): ApiStrategy {
@@ -131,12 +62,12 @@ export class ApiStrategy {
 
   /** API base URL of the selected environment. */
   static get baseUrl(): string {
-    return resolvedAddresses().base;
+    return addresses().base;
   }
 
   /** Web-content base URL of the selected environment. */
   static get baseH5Url(): string {
-    return resolvedAddresses().h5;
+    return addresses().h5;
   }
 
   /**
@@ -144,13 +75,12 @@ export class ApiStrategy {
    * to them, and the bridge answers only pages shown from them.
    */
   static get trustedOrigins(): ReadonlySet<string> {
-    return resolvedAddresses().trusted;
+    return addresses().trusted;
   }
 
   /** Whether the token may travel to this address. */
   static isTrustedAddress(address: string): boolean {
-    const origin = originOf(address);
-    return origin !== null && ApiStrategy.trustedOrigins.has(origin);
+    return addresses().isTrusted(address);
   }
 
   get(url: string, success: Success, fail: Fail | undefined, params: Record<string, unknown>, options: GetOptions = {}): void {
@@ -186,53 +116,23 @@ export class ApiStrategy {
     errorCallBack: ErrorCallBack | undefined,
     isShowLoading: boolean | undefined,
   ): Promise<void> {
-    const filtered = getCommonParams(params);
+    // Taken now: the request goes as it stood when it was made, however long its code takes to arrive.
+    const given = { ...params };
     if (isShowLoading ?? method === 'post') showLoading();
     try {
-      const address = joinAddress(ApiStrategy.baseUrl, url);
-      const headers: Record<string, string> = { 'Content-Type': contentType ?? FORM_CONTENT_TYPE };
-      const token = this.getHeader().Authorization;
-      if (token !== undefined && ApiStrategy.isTrustedAddress(address)) headers.Authorization = token;
-      const start = Date.now();
-      const merged: Record<string, unknown> = { ...filtered, common: this.commonFields() };
-      if (__DEV__) logI(`params>>>>${redactedJson(merged)}`);
-      const { exchange } = await transport.get();
-      const envelope = await exchange({ method, address, headers, params: merged });
-      consoleLine(`===========请求时间[${url}]===========${Date.now() - start}`);
-      dismissLoading();
-      this.route(envelope, success, fail, address);
+      const call: RequestCall = {
+        method,
+        url,
+        params: given,
+        contentType,
+        token: this.getHeader().Authorization,
+        infoMaps: pipelineHooks().infoMaps(),
+        startedAt: Date.now(),
+      };
+      const side = await requestSide.get();
+      await side.sendRequest(call, success, fail);
     } catch (error) {
       this._handError(errorCallBack, url, error);
-    }
-  }
-
-  private commonFields(): Record<string, unknown> {
-    const { baseInfo, systemInfo } = pipelineHooks().infoMaps();
-    return {
-      versionCode: baseInfo.versionCode ?? null,
-      wgtVersionCode: baseInfo.wgtVersionCode ?? null,
-      channel: baseInfo.channel ?? null,
-      deviceId: baseInfo.deviceId ?? null,
-      deviceVendor: systemInfo.brand ?? null,
-      deviceModel: systemInfo.deviceModel ?? null,
-    };
-  }
-
-  private route(envelope: JsonObject, success: Success, fail: Fail | undefined, address: string): void {
-    const code = Number(envelope.code);
-    // Any server a page names can answer 1003; only the API's own answer means the token is gone.
-    const origin = originOf(address);
-    if (code === CODE_SIGNED_OUT && origin !== null && resolvedAddresses().api.has(origin)) {
-      // Several requests in flight all answer 1003: sign out once.
-      if (isFastLogout()) return;
-      toast(textOrNull(envelope.message));
-      pipelineHooks().signOut();
-    } else if (code === CODE_OK) {
-      success(envelope);
-    } else {
-      const bean = CommonBean.fromJson(envelope);
-      fail?.(bean);
-      toast(bean.message);
     }
   }
 

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../bean/json';
-import { consoleLine } from '../../utils/log_utils';
+import { consoleLine } from '../../utils/console_line';
 
 export type HttpErrorKind = 'connection' | 'timeout' | 'status' | 'body';
 

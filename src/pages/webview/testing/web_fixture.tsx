@@ -3,7 +3,7 @@ import { act } from '@testing-library/react-native';
 
 import type { CommonBean } from '../../../common/bean/common_bean';
 import type { JsonObject } from '../../../common/bean/json';
-import { ApiStrategy, type GetOptions, type PostOptions } from '../../../common/net/http/api_strategy';
+import { ApiStrategy, requestSide, type GetOptions, type PostOptions } from '../../../common/net/http/api_strategy';
 import { Routes, type PageRouteName } from '../../../common/route/route_names';
 import { feedbackStore } from '../../../common/utils/feedback_store';
 import type { FakePlatform } from '../../../platform/testing/fake_platform';
@@ -62,6 +62,9 @@ export interface WebFixture {
   api: FakeApi;
   toasts: string[];
 }
+
+// The web pages open with the request side's code here (the route table waits for it): so in these tests.
+beforeAll(() => requestSide.get());
 
 /** Fresh registry, fakes and settings; call in beforeEach, and `tearDownWebFixture` in afterEach. */
 export function setUpWebFixture(): WebFixture {
