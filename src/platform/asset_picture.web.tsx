@@ -18,7 +18,7 @@ export function pictureSources(
 }
 
 /** The picture only: its box (with the name screen readers say) is the caller's. */
-export function AssetPicture({ source, scales, frame, onError }: AssetPictureProps) {
+export function AssetPicture({ source, scales, frame, backdrop, onError }: AssetPictureProps) {
   const { src, srcSet } = pictureSources(source, scales);
   return (
     <img
@@ -26,6 +26,7 @@ export function AssetPicture({ source, scales, frame, onError }: AssetPicturePro
       srcSet={srcSet}
       alt=""
       draggable={false}
+      fetchPriority={backdrop ? 'low' : undefined}
       onError={onError}
       // Taps reach the box's own handlers, and a long press offers no "save image".
       style={{ position: 'absolute', ...frame, pointerEvents: 'none' }}

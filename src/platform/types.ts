@@ -187,6 +187,8 @@ export interface AssetPictureProps {
   scales: readonly number[];
   /** Where the picture lies in its box, in logical pixels; it may reach outside the box. */
   frame: { left: number; top: number; width: number; height: number };
+  /** A large picture behind the screen: the browser fetches it after the others. */
+  backdrop?: boolean;
   onError?: () => void;
 }
 

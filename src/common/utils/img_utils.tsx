@@ -23,6 +23,8 @@ export interface AssetImgOptions {
   testID?: string;
   /** What screen readers say for the picture; without it the picture is decorative, which they skip. */
   alt?: string;
+  /** A large picture behind the screen: fetched after the pictures in front of it. */
+  backdrop?: boolean;
 }
 
 /** An image that says what it shows; nothing for a decorative one (pictures are not accessible by default). */
@@ -127,6 +129,7 @@ function AssetImage({
   style,
   testID,
   alt,
+  backdrop,
 }: AssetImgOptions & { name: string }) {
   const asset = findAsset(name);
   if (!asset) return null;
@@ -146,6 +149,7 @@ function AssetImage({
         source={asset.source}
         scales={asset.scales}
         frame={at}
+        backdrop={backdrop}
         onError={() => logE(`asset image ${fullName(name)} failed to load`)}
       />
     </View>

@@ -51,7 +51,7 @@ function LoginPageState() {
   return (
     <View style={styles.page} testID="login-page">
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
-        {assetImg('bg', { width, height, boxFit: 'cover', alignment: 'bottomCenter' })}
+        {assetImg('bg', { width, height, boxFit: 'cover', alignment: 'bottomCenter', backdrop: true })}
       </View>
       <PageScroll keyboardAware style={styles.fill} contentContainerStyle={[styles.content, { minHeight: height, paddingHorizontal: w(30) }]}>
         {contentView()}
