@@ -48,14 +48,17 @@ test('the my page shows the account, opens an agreement from the settings and si
   const phone = '13912345678';
   const app = await stack.openApp();
   const { page } = app;
-  // The signed-in user's ID, as the service answered the sign-in.
-  // Read as soon as it arrives: the home page's pictures that follow can push its body out of the browser's buffer.
-  const signedIn = page
-    .waitForResponse((r) => r.url().includes('/api/login/codeLogin'))
-    .then(async (r) => (await r.json()) as { data: { userId: number } });
+  // The signed-in user's ID, as the service answered the sign-in. Taken on its way to the page: the
+  // browser may drop a body it has handed over before the journey reads it.
+  let login: { data: { userId: number } } | undefined;
+  await page.route('**/api/login/codeLogin', async (route) => {
+    const response = await route.fetch();
+    login = (await response.json()) as { data: { userId: number } };
+    await route.fulfill({ response });
+  });
   await agreeConsent(page);
   await signIn(stack, page, phone);
-  const login = await signedIn;
+  assert.ok(login, 'the sign-in was answered');
   const userId = String(login.data.userId);
 
   await tap(page, byTestId('tab-my'));
