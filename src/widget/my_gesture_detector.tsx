@@ -1,6 +1,6 @@
 import { Pressable } from 'react-native';
 
-import { guardedTap, hitArea, type MyGestureDetectorProps, type TapRole } from './tap_target';
+import { guardedTap, hitArea, type MyGestureDetectorProps } from './tap_target';
 
 export { MIN_HIT, type MyGestureDetectorProps, type TapRole } from './tap_target';
 
@@ -23,7 +23,7 @@ export function MyGestureDetector({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={role as TapRole | 'none'}
+      accessibilityRole={role}
       accessibilityLabel={label}
       aria-checked={checked}
       aria-selected={selected}

@@ -1,6 +1,6 @@
 import { keptValue } from '../../state/registry';
 import { rememberSecret } from '../../utils/known_secrets';
-import { logE, logI } from '../../utils/log_utils';
+import { errorText, logE, logI } from '../../utils/log_utils';
 import { onDemand } from '../../utils/on_demand';
 import { dismissLoading, showLoading, toast } from '../../utils/toast_utils';
 import type { Addresses } from './addresses';
@@ -78,11 +78,6 @@ export class ApiStrategy {
     return addresses().trusted;
   }
 
-  /** Whether the token may travel to this address. */
-  static isTrustedAddress(address: string): boolean {
-    return addresses().isTrusted(address);
-  }
-
   get(url: string, success: Success, fail: Fail | undefined, params: Record<string, unknown>, options: GetOptions = {}): void {
     // A rejection (an error callback that threw) goes on to the uncaught-error handler.
     void this._request('get', url, success, fail, params, options.contentType, options.errorCallBack, options.isShowLoading);
@@ -139,7 +134,7 @@ export class ApiStrategy {
   _handError(errorCallBack: ErrorCallBack | undefined, url: string, error: unknown): void {
     logE(`errorApi:${url}`);
     // The HTTP client has logged its own failures already (HttpError); anything else shows its stack.
-    if (error instanceof Error && error.name !== 'HttpError' && error.stack) logE(`${error.name}: ${error.message}`, error.stack);
+    if (error instanceof Error && error.name !== 'HttpError' && error.stack) logE(errorText(error), error.stack);
     else logE(error);
     dismissLoading();
     toast('网络错误');
