@@ -160,7 +160,9 @@ async function inBrowser(): Promise<void> {
       // [KB, samples, round trips per sample, goal]
       [0.1, isShort ? 15 : 60, 20, 2],
       [10, isShort ? 15 : 60, 5, 2],
-      [100, isShort ? 15 : 60, 1, 2],
+      // A 100 KB round trip takes about a millisecond: four in a row per sample, or the frame's 0.1 ms
+      // clock makes the ratio move in steps of a tenth.
+      [100, isShort ? 15 : 60, 4, 2],
       [1000, isShort ? 9 : 20, 1, 2],
     ];
     for (const [kb, n, batch, goal] of sizes) {
