@@ -3,7 +3,7 @@ import { buildSettings, originOf, resolveHost } from '../../config/hosts';
 import { keptValue } from '../../state/registry';
 
 /** API base URL by environment; other environments take the fallback host. */
-export function configMap(): ReadonlyMap<string, string> {
+function configMap(): ReadonlyMap<string, string> {
   const s = buildSettings();
   return new Map([
     ['dev', resolveHost(s.apiUrlDev)],
@@ -12,7 +12,7 @@ export function configMap(): ReadonlyMap<string, string> {
 }
 
 /** Web-content base URL by environment; other environments take the production root. */
-export function configH5Map(): ReadonlyMap<string, string> {
+function configH5Map(): ReadonlyMap<string, string> {
   const s = buildSettings();
   return new Map([
     ['dev', resolveHost(s.h5UrlDev)],
