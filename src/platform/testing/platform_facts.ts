@@ -49,6 +49,7 @@ export const closeAppFacts: Fact<{ appGoesOn: boolean; state: AppStateKind; clos
     os: 'android',
     setting: { sdkInt: 30 },
     does: "Android 11 and earlier: the prebuilt MainActivity's invokeDefaultOnBackPressed calls moveTaskToBack, so the app goes to the background there too",
+    // Read from the native template packaged with the installed expo; a device build's own MainActivity is the one that counts.
     source: 'expo/template.tgz: package/android/app/src/main/java/com/helloworld/MainActivity.kt (invokeDefaultOnBackPressed)',
     outcome: { appGoesOn: true, state: 'background', closedScreen: false },
   },
