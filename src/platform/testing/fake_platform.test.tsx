@@ -25,7 +25,8 @@ function fakeFor({ os, setting = {} }: Fact<unknown>): FakePlatform {
   return fake;
 }
 
-const title = (fact: Fact<unknown>) => `${fact.os}${fact.setting ? ` ${JSON.stringify(fact.setting)}` : ''}: ${fact.does}`;
+const title = (fact: Fact<unknown>) =>
+  `${fact.os}${fact.setting ? ` ${JSON.stringify(fact.setting)}` : ''}: ${fact.does}`;
 const named = <O,>(facts: Fact<O>[]) => facts.map((fact) => [title(fact), fact] as const);
 
 describe.each(named(closeAppFacts))('closeApp, %s', (_title, fact) => {
@@ -65,9 +66,10 @@ describe.each(named(backButtonFacts))('the back button, %s', (_title, fact) => {
     } catch {
       pressable = false;
     }
-    expect({ reachesHandlers: pressable && reached, unconsumedLeavesApp: fake.lifecycle.currentState() === 'background' }).toEqual(
-      fact.outcome,
-    );
+    expect({
+      reachesHandlers: pressable && reached,
+      unconsumedLeavesApp: fake.lifecycle.currentState() === 'background',
+    }).toEqual(fact.outcome);
   });
 });
 
@@ -139,7 +141,13 @@ describe.each(named(frameOriginFacts))('a message from a foreign frame, %s', (_t
     const fake = fakeFor(fact);
     const origins: (string | null)[] = [];
     const { WebView } = fake;
-    render(<WebView url="https://h5.vexora.example/share/course" backgroundColor="#fff" onMessage={(m) => origins.push(m.origin)} />);
+    render(
+      <WebView
+        url="https://h5.vexora.example/share/course"
+        backgroundColor="#fff"
+        onMessage={(m) => origins.push(m.origin)}
+      />,
+    );
     expect(screen.getByTestId('fake-web-view')).toBeTruthy();
     act(() => {
       fake.fakes.webViews.postFromFrame('hello', 'https://ads.elsewhere.example/frame.html');

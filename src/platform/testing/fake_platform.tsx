@@ -147,7 +147,7 @@ export class FakeWindow {
  */
 export class FakeLifecycle {
   state: AppStateKind = 'active';
-  /** How often the app asked to close, whatever the OS made of it. */
+  /** How often BackHandler.exitApp would run (the app's asks, Android's unconsumed back), whatever the OS made of it. */
   closeCalls = 0;
   exitCodes: number[] = [];
   private readonly emitter = new Emitter<AppStateKind>();

@@ -39,8 +39,7 @@ export const closeAppFacts: Fact<{ appGoesOn: boolean; state: AppStateKind; clos
   {
     os: 'android',
     setting: { sdkInt: 33 },
-    does:
-      "BackHandler.exitApp runs the activity's default back: Android 12 and later move a root activity's task to the background instead of finishing it; the JavaScript lives on and the same screen shows when the pupil returns",
+    does: "BackHandler.exitApp runs the activity's default back: Android 12 and later move a root activity's task to the background instead of finishing it; the JavaScript lives on and the same screen shows when the pupil returns",
     source:
       'react-native/Libraries/Utilities/BackHandler.android.js (invokeDefaultBackPressHandler); react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivity.java (invokeDefaultOnBackPressed re-enables back handling "when the app returns from background"); developer.android.com/about/versions/12/behavior-changes-all#back-press',
     outcome: { appGoesOn: true, state: 'background', closedScreen: false },
@@ -50,7 +49,8 @@ export const closeAppFacts: Fact<{ appGoesOn: boolean; state: AppStateKind; clos
     setting: { sdkInt: 30 },
     does: "Android 11 and earlier: the prebuilt MainActivity's invokeDefaultOnBackPressed calls moveTaskToBack, so the app goes to the background there too",
     // Read from the native template packaged with the installed expo; a device build's own MainActivity is the one that counts.
-    source: 'expo/template.tgz: package/android/app/src/main/java/com/helloworld/MainActivity.kt (invokeDefaultOnBackPressed)',
+    source:
+      'expo/template.tgz: package/android/app/src/main/java/com/helloworld/MainActivity.kt (invokeDefaultOnBackPressed)',
     outcome: { appGoesOn: true, state: 'background', closedScreen: false },
   },
   {
@@ -85,8 +85,7 @@ export const backButtonFacts: Fact<{ reachesHandlers: boolean; unconsumedLeavesA
 export const orientationFacts: Fact<{ locked: boolean }>[] = [
   {
     os: 'ios',
-    does:
-      'lockAsync sets the mask the root view controller allows; an iPad honours it only for a full-screen app (ios.requireFullScreen, set in app.json), as split view ignores the mask',
+    does: 'lockAsync sets the mask the root view controller allows; an iPad honours it only for a full-screen app (ios.requireFullScreen, set in app.json), as split view ignores the mask',
     source:
       'expo-screen-orientation/ios/ScreenOrientationModule.swift (lockAsync); docs.expo.dev/versions/latest/sdk/screen-orientation (iPad and split view)',
     outcome: { locked: true },
@@ -95,14 +94,14 @@ export const orientationFacts: Fact<{ locked: boolean }>[] = [
     os: 'android',
     setting: { sdkInt: 33 },
     does: "lockAsync sets the activity's requestedOrientation",
-    source: 'expo-screen-orientation/android/src/main/java/expo/modules/screenorientation/ScreenOrientationModule.kt (lockAsync)',
+    source:
+      'expo-screen-orientation/android/src/main/java/expo/modules/screenorientation/ScreenOrientationModule.kt (lockAsync)',
     outcome: { locked: true },
   },
   {
     os: 'android',
     setting: { sdkInt: 36, window: { width: 1280, height: 800 } },
-    does:
-      'Android 16 ignores setRequestedOrientation on large screens (smallest width 600 dp and more) for apps that target SDK 36, which React Native 0.85 builds do',
+    does: 'Android 16 ignores setRequestedOrientation on large screens (smallest width 600 dp and more) for apps that target SDK 36, which React Native 0.85 builds do',
     source:
       'developer.android.com/about/versions/16/behavior-changes-16 (orientation and resizability on large screens); react-native/gradle/libs.versions.toml (targetSdk = "36")',
     outcome: { locked: false },
@@ -118,8 +117,7 @@ export const orientationFacts: Fact<{ locked: boolean }>[] = [
 export const immersiveFacts: Fact<{ statusBarHidden: boolean; navigationBarHidden: boolean }>[] = [
   {
     os: 'ios',
-    does:
-      'the status bar hides (the prebuilt Info.plist sets UIViewControllerBasedStatusBarAppearance to false); there is no navigation bar: expo-navigation-bar only warns there, and the adapter does not call it',
+    does: 'the status bar hides (the prebuilt Info.plist sets UIViewControllerBasedStatusBarAppearance to false); there is no navigation bar: expo-navigation-bar only warns there, and the adapter does not call it',
     source:
       'react-native/React/CoreModules/RCTStatusBarManager.mm; expo/template.tgz: package/ios/HelloWorld/Info.plist; expo-navigation-bar/build/NavigationBar.js (setVisibilityAsync: "only available on Android")',
     outcome: { statusBarHidden: true, navigationBarHidden: false },
@@ -155,7 +153,8 @@ export const secureStoreFacts: Fact<{ apartFromPreferences: boolean; refusesKeyW
   {
     os: 'web',
     does: 'no protected storage (expo-secure-store has no web module): the entries are kept in localStorage with the preferences',
-    source: 'expo-secure-store/build/ExpoSecureStore.web.js; src/platform/secure_store.web.ts; src/platform/preferences.web.ts',
+    source:
+      'expo-secure-store/build/ExpoSecureStore.web.js; src/platform/secure_store.web.ts; src/platform/preferences.web.ts',
     outcome: { apartFromPreferences: false, refusesKeyWithSpace: false },
   },
 ];
@@ -175,9 +174,9 @@ export const clipboardFacts: Fact<{ copiesAfterTap: boolean; copiesWithoutTap: b
   },
   {
     os: 'web',
-    does:
-      "navigator.clipboard.writeText needs a focused page and, outside Chromium, the user's recent tap; the fallback execCommand('copy') then copies nothing; neither fails the call",
-    source: 'src/platform/clipboard.web.ts; W3C Clipboard API and events (writeText); expo-clipboard/build/ExpoClipboard.web.js',
+    does: "navigator.clipboard.writeText needs a focused page and, outside Chromium, the user's recent tap; the fallback execCommand('copy') then copies nothing; neither fails the call",
+    source:
+      'src/platform/clipboard.web.ts; W3C Clipboard API and events (writeText); expo-clipboard/build/ExpoClipboard.web.js',
     outcome: { copiesAfterTap: true, copiesWithoutTap: false },
   },
 ];
@@ -198,7 +197,7 @@ export const urlLauncherFacts: Fact<{ refusesUnhandledScheme: boolean; opensWith
   {
     os: 'web',
     does: "window.open in a new tab, which the popup blocker drops without the user's recent tap; nothing fails either way",
-    source: "src/platform/url_launcher.web.ts; HTML Standard, window.open (transient activation for popups)",
+    source: 'src/platform/url_launcher.web.ts; HTML Standard, window.open (transient activation for popups)',
     outcome: { refusesUnhandledScheme: false, opensWithoutTap: false },
   },
 ];
@@ -210,23 +209,22 @@ export const frameOriginFacts: Fact<{ reports: FrameReport }>[] = [
   {
     os: 'android',
     setting: { androidWebView: 'older' },
-    does:
-      "without WebMessageListener the channel is a JavaScript interface that every frame can call; each message carries the main document's address (WebView.getUrl)",
-    source: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java (RNCWebViewBridge.postMessage)',
+    does: "without WebMessageListener the channel is a JavaScript interface that every frame can call; each message carries the main document's address (WebView.getUrl)",
+    source:
+      'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java (RNCWebViewBridge.postMessage)',
     outcome: { reports: 'main document' },
   },
   {
     os: 'android',
     setting: { androidWebView: 'modern' },
-    does:
-      "WebMessageListener for the origins \"*\": every frame can post; the message carries the sending frame's origin only (no path), and isMainFrame is dropped",
-    source: 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java (createRNCWebViewBridge, onPostMessage)',
+    does: 'WebMessageListener for the origins "*": every frame can post; the message carries the sending frame\'s origin only (no path), and isMainFrame is dropped',
+    source:
+      'react-native-webview/android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java (createRNCWebViewBridge, onPostMessage)',
     outcome: { reports: 'sending frame' },
   },
   {
     os: 'ios',
-    does:
-      "window.webkit.messageHandlers reaches every frame (only the ReactNativeWebView shim is main-frame only); the message carries the sending frame's address (frameInfo.request.URL)",
+    does: "window.webkit.messageHandlers reaches every frame (only the ReactNativeWebView shim is main-frame only); the message carries the sending frame's address (frameInfo.request.URL)",
     source: 'react-native-webview/apple/RNCWebViewImpl.m (didReceiveScriptMessage, setMessagingEnabled)',
     outcome: { reports: 'sending frame' },
   },
