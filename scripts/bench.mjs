@@ -37,10 +37,12 @@ for (const bench of benches) {
 }
 
 const meets = (r) => (r.better === 'higher' ? r.ratio >= r.goal : r.ratio <= r.goal);
+// A row without a goal is information.
+const verdict = (r) => (Number.isNaN(r.ratio) ? 'no' : r.goal === undefined ? 'information' : meets(r) ? 'yes' : 'NO');
 console.log('\n| benchmark | ratio | goal | met |');
 console.log('|---|---|---|---|');
 for (const r of rows) {
-  const goal = Number.isNaN(r.goal) ? '' : `${r.better === 'higher' ? '≥' : '≤'} ${r.goal}`;
-  console.log(`| ${r.name} | ${Number.isNaN(r.ratio) ? '' : r.ratio.toFixed(3)} | ${goal} | ${Number.isNaN(r.ratio) ? 'no' : meets(r) ? 'yes' : 'NO'} |`);
+  const goal = r.goal === undefined || Number.isNaN(r.goal) ? '' : `${r.better === 'higher' ? '≥' : '≤'} ${r.goal}`;
+  console.log(`| ${r.name} | ${Number.isNaN(r.ratio) ? '' : r.ratio.toFixed(3)} | ${goal} | ${verdict(r)} |`);
 }
 process.exit(crashed ? 1 : 0);

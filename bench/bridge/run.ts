@@ -2,7 +2,10 @@
 // (a) In process: messages per second from postMessage to the reply script, for a mix of actions, against
 //     the floor of JSON.parse + JSON.stringify + encodeURIComponent of the same payloads. Goal ≥ 0.6.
 // (b) In Chromium through the iframe adapter: the median round trip of a "getGlobalData" reply of 0.1, 10,
-//     100 and 1,000 KB against a plain window.postMessage echo of the same JSON. Goal: ≤ 2× at every size.
+//     100 and 1,000 KB against a plain window.postMessage echo of the same JSON (goals ≤ 1.5 at 0.1 KB and
+//     ≤ 1.3 at 10 KB; information at the larger sizes), and at 100 and 1,000 KB against the reply format's
+//     floor: the reply's JSON, a text of the encoded length made from bytes and delivered as the adapter
+//     does, turned into bytes in the page, and the JSON parsed there. Goal ≤ 1.25.
 import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -156,28 +159,33 @@ async function inBrowser(): Promise<void> {
       throw new Error(`the frame did not connect ${errors.join('; ')}`);
     })();
 
-    const sizes: [number, number, number, number][] = [
-      // [KB, samples, round trips per sample, goal]
-      [0.1, isShort ? 15 : 60, 20, 2],
-      [10, isShort ? 15 : 60, 5, 2],
+    const sizes: { kb: number; n: number; batch: number; echoGoal?: number; floorGoal?: number }[] = [
+      { kb: 0.1, n: isShort ? 15 : 60, batch: 20, echoGoal: 1.5 },
+      { kb: 10, n: isShort ? 15 : 60, batch: 5, echoGoal: 1.3 },
       // A 100 KB round trip takes about a millisecond: four in a row per sample, or the frame's 0.1 ms
       // clock makes the ratio move in steps of a tenth.
-      [100, isShort ? 15 : 60, 4, 2],
-      [1000, isShort ? 9 : 20, 1, 2],
+      { kb: 100, n: isShort ? 15 : 60, batch: 4, floorGoal: 1.25 },
+      { kb: 1000, n: isShort ? 9 : 20, batch: 1, floorGoal: 1.25 },
     ];
-    for (const [kb, n, batch, goal] of sizes) {
+    for (const { kb, n, batch, echoGoal, floorGoal } of sizes) {
       const bytes = (await page.evaluate(`window.__bench.setSize(${kb})`)) as number;
       await frame.evaluate(`window.__frameBench.run(${Math.max(3, Math.round(n / 5))}, ${batch})`);
-      const times = (await frame.evaluate(`window.__frameBench.run(${n}, ${batch})`)) as {
-        bridge: number[];
-        echo: number[];
-      };
-      const bridgeMs = median(times.bridge);
-      const echoMs = median(times.echo);
+      const times = (await frame.evaluate(`window.__frameBench.run(${n}, ${batch})`)) as Record<
+        'bridge' | 'echo' | 'floor',
+        number[]
+      >;
+      const [bridgeMs, echoMs, floorMs] = [median(times.bridge), median(times.echo), median(times.floor)];
+      const of = `reply of ${(bytes / 1024).toFixed(1)} KB, ${n * batch} round trips`;
       report(
-        { name: `bridge-round-trip-${kb}kb`, ratio: bridgeMs / echoMs, goal },
-        `${bridgeMs.toFixed(3)} ms against ${echoMs.toFixed(3)} ms for a postMessage echo (reply of ${(bytes / 1024).toFixed(1)} KB, ${n * batch} round trips)`,
+        { name: `bridge-round-trip-${kb}kb`, ratio: bridgeMs / echoMs, goal: echoGoal },
+        `${bridgeMs.toFixed(3)} ms against ${echoMs.toFixed(3)} ms for a postMessage echo (${of})`,
       );
+      if (floorGoal !== undefined) {
+        report(
+          { name: `bridge-round-trip-${kb}kb-vs-floor`, ratio: bridgeMs / floorMs, goal: floorGoal },
+          `${bridgeMs.toFixed(3)} ms against the format's floor of ${floorMs.toFixed(3)} ms (${of})`,
+        );
+      }
     }
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
   } finally {

@@ -7,7 +7,8 @@ export function median(values: number[]): number {
 export interface BenchResult {
   name: string;
   ratio: number;
-  goal: number;
+  /** None: the row is information, with no goal to meet. */
+  goal?: number;
   /** "lower" when a smaller ratio is better (the default). */
   better?: 'lower' | 'higher';
 }
@@ -15,8 +16,10 @@ export interface BenchResult {
 /** Prints a result for people and one machine-readable line for the bench table. */
 export function report(result: BenchResult, detail = ''): void {
   const sign = result.better === 'higher' ? '≥' : '≤';
-  const met = result.better === 'higher' ? result.ratio >= result.goal : result.ratio <= result.goal;
-  console.log(`${result.name}: ${result.ratio.toFixed(3)} (goal ${sign} ${result.goal}) ${met ? 'met' : 'MISSED'}${detail ? ` — ${detail}` : ''}`);
+  const { goal } = result;
+  const met = goal === undefined || (result.better === 'higher' ? result.ratio >= goal : result.ratio <= goal);
+  const verdict = goal === undefined ? '(information)' : `(goal ${sign} ${goal}) ${met ? 'met' : 'MISSED'}`;
+  console.log(`${result.name}: ${result.ratio.toFixed(3)} ${verdict}${detail ? ` — ${detail}` : ''}`);
   console.log(`BENCH ${JSON.stringify({ better: 'lower', ...result })}`);
 }
 

@@ -52,8 +52,9 @@ async function main(): Promise<void> {
   mkdirSync(out, { recursive: true });
   const app = await startStack();
   const baseline = await startStack({ webRoot: BASELINE_WEB_ROOT });
-  // A Lighthouse run takes about half a minute: the short run takes one of each.
-  const runs = isShort ? 1 : 3;
+  // A Lighthouse run takes about half a minute: the short run takes one of each, the full run the median
+  // of five.
+  const runs = isShort ? 1 : 5;
   const ours: Audit[] = [];
   const base: Audit[] = [];
   try {
@@ -68,7 +69,7 @@ async function main(): Promise<void> {
   const pick = (list: Audit[], key: keyof Audit) => median(list.map((a) => a[key]));
   const [score, baseScore] = [pick(ours, 'score'), pick(base, 'score')];
   report(
-    { name: 'lighthouse: mobile performance score', ratio: score / baseScore, goal: 0.95, better: 'higher' },
+    { name: 'lighthouse: mobile performance score', ratio: score / baseScore, goal: 0.99, better: 'higher' },
     `${Math.round(score * 100)} vs ${Math.round(baseScore * 100)}; LCP ${pick(ours, 'lcpMs').toFixed(0)} vs ${pick(base, 'lcpMs').toFixed(0)} ms, ` +
       `total blocking time ${pick(ours, 'tbtMs').toFixed(0)} vs ${pick(base, 'tbtMs').toFixed(0)} ms (${runs} run${runs > 1 ? 's' : ''} each${isShort ? ', short run' : ''})`,
   );

@@ -73,8 +73,9 @@ async function main(): Promise<void> {
   ensureBaseline();
   const app = await startStack();
   const baseline = await startStack({ webRoot: BASELINE_WEB_ROOT });
-  // Even the short run takes the nine cold loads that a median needs to hold still.
-  const runs = isShort ? 9 : 11;
+  // The blank app's own time moves by a sixth from run to run: 21 interleaved cold loads of each keep two
+  // full runs' ratios within 0.05 of each other. Even the short run takes the nine that a median needs.
+  const runs = isShort ? 9 : 21;
   const transferRuns = isShort ? 1 : 3;
   const ours: Load[] = [];
   const base: Load[] = [];
@@ -100,14 +101,14 @@ async function main(): Promise<void> {
   }
   const oursMs = median(ours.map((l) => l.ms));
   const baseMs = median(base.map((l) => l.ms));
-  report({ name: 'startup: time to the login card', ratio: oursMs / baseMs, goal: 1.3 }, `${oursMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms`);
+  report({ name: 'startup: time to the login card', ratio: oursMs / baseMs, goal: 1.15 }, `${oursMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms (${runs} cold loads each)`);
   const oursKb = (oursStart?.gzipBytes ?? NaN) / 1024;
   const baseKb = (baseStart?.gzipBytes ?? NaN) / 1024;
-  report({ name: 'startup: gzipped JavaScript', ratio: oursKb / baseKb, goal: 1.3 }, `${oursKb.toFixed(1)} KB vs ${baseKb.toFixed(1)} KB`);
+  report({ name: 'startup: gzipped JavaScript', ratio: oursKb / baseKb, goal: 1.2 }, `${oursKb.toFixed(1)} KB vs ${baseKb.toFixed(1)} KB`);
   const oursSent = median(oursTransfer) / 1024;
   const baseSent = median(baseTransfer) / 1024;
   report(
-    { name: 'startup: JavaScript transferred in 10 s', ratio: oursSent / baseSent, goal: 1.6 },
+    { name: 'startup: JavaScript transferred in 10 s', ratio: oursSent / baseSent, goal: 1.4 },
     `${oursSent.toFixed(1)} KB vs ${baseSent.toFixed(1)} KB on the wire (${transferRuns} load${transferRuns > 1 ? 's' : ''} each)`,
   );
 }
