@@ -5,7 +5,8 @@ const config = getDefaultConfig(__dirname);
 
 // Web-only trims of react-native-web:
 // - Animated's list components (nobody animates a list here) would bring the virtualized lists along;
-// - its style prefixer rewrites values for browsers long gone, on every style of every render.
+// - its style prefixer rewrites values for browsers long gone, on every style of every render;
+// - its styles' colour normaliser parses every colour into rgba() that the browser reads as written.
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -14,6 +15,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (/[\\/]modules[\\/]prefixStyles$/.test(moduleName) && context.originModulePath.includes('react-native-web')) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'prefix_styles.js') };
+    }
+    if (/[\\/]normalizeColor$/.test(moduleName) && /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet/.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'normalize_color.js') };
     }
   }
   return context.resolveRequest(context, moduleName, platform);

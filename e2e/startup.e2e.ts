@@ -18,7 +18,7 @@ function chunkNames(urls: string[]): string[] {
   return urls.map((u) => /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/i.exec(u)?.[1] ?? '').filter((n) => n !== '' && n !== 'index');
 }
 
-test('the login page preloads only the home page; a signed-in reload shows no login card and preloads the web view host first', async () => {
+test('the login page fetches the home page once the pupil starts signing in, and no other page; a signed-in reload shows no login card and preloads the web view host first', async () => {
   const context = await stack.browser.newContext({ viewport: { width: 1334, height: 616 }, locale: 'zh-CN' });
   const scripts: string[] = [];
   context.on('request', (r) => {
@@ -38,8 +38,12 @@ test('the login page preloads only the home page; a signed-in reload shows no lo
   await page.locator(byTestId('login-card')).waitFor();
   // Idle time comes soon on an idle page; the time-out is 3 s.
   await page.waitForTimeout(4000);
+  const untouched = chunkNames(scripts);
+  assert.ok(!untouched.includes('home_page'), `home not fetched while the page is only looked at: ${untouched.join(', ')}`);
+  const homeCode = page.waitForResponse((r) => /\/home_page-[0-9a-f]+\.js$/.test(r.url()));
+  await page.locator(byTestId('phone-input')).click();
+  await homeCode;
   const beforeSignIn = chunkNames(scripts);
-  assert.ok(beforeSignIn.includes('home_page'), `home preloaded: ${beforeSignIn.join(', ')}`);
   for (const other of ['my_page', 'web_content_page', 'welcome_page']) {
     assert.ok(!beforeSignIn.includes(other), `${other} not fetched before it is needed: ${beforeSignIn.join(', ')}`);
   }

@@ -40,9 +40,10 @@ export function MyApp() {
 
   useEffect(() => platform().lifecycle.onClosed(() => setClosed(true)), []);
   useEffect(() => {
-    // Only where the user goes next (a signed-in start lands on home and opens courses from there);
-    // the other pages load when they are opened.
-    const next: PreloadablePage[] = AppInfoLogic.awaitingQuickSignIn ? ['web', 'home'] : ['home'];
+    // Only where the user goes next: a signed-in start lands on home and opens courses from there; the
+    // login page fetches the home page when the pupil starts signing in; the other pages load when they
+    // are opened.
+    const next: PreloadablePage[] = AppInfoLogic.awaitingQuickSignIn ? ['web', 'home'] : [];
     return whenIdleAfterFrame(() => {
       preloadPipeline();
       void preloadPages(next);

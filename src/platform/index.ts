@@ -5,6 +5,7 @@ export { appConfig } from './app_config';
 export type { AppConfig } from './app_config_types';
 export { AssetPicture, decodePictures } from './asset_picture';
 export { preloadLazyComponents } from './lazy_component';
+export { LoadingSpinner } from './loading_spinner';
 export { pageCallScript } from './page_call';
 export { PageScroll } from './page_scroll';
 export { registerRootComponent } from './register_root';

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Animated, Dimensions, Image, StyleSheet, Text } from 'react-native';
 
 import { HOME_IMAGES } from '../common/utils/asset_images_home';
-import { addAssetImages, netImg } from '../common/utils/img_utils';
+import { addAssetImages } from '../common/utils/img_utils';
+import { netImg } from '../common/utils/net_img';
 import { CardView } from './card_view';
 import { createDefaultPlatform } from './default_platform';
 import { platform } from './index';

@@ -1,7 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { feedbackStore } from '../common/utils/feedback_store';
+import { LoadingSpinner } from '../platform';
 import { FeedbackVoice } from './feedback_voice';
 
 const LOADING_TEXT = '加载中...';
@@ -28,7 +29,7 @@ export function FeedbackOverlay() {
         {loading && (
           <View style={styles.dim} testID="loading-indicator">
             <View style={styles.loadingBox}>
-              <ActivityIndicator color="#fff" />
+              <LoadingSpinner color="#fff" />
               <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
             </View>
           </View>

@@ -7,7 +7,8 @@ import { HOME_IMAGES } from './asset_images_home';
 import { MY_IMAGES } from './asset_images_my';
 import { WEB_IMAGES } from './asset_images_web';
 import { scale } from './design_units';
-import { addAssetImages, assetImg, fullName, netImg, placePicture } from './img_utils';
+import { addAssetImages, assetImg, fullName, placePicture } from './img_utils';
+import { netImg } from './net_img';
 
 const { w } = scale();
 let fake: FakePlatform;

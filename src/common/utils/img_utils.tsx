@@ -1,9 +1,8 @@
-import { useState, type ReactElement } from 'react';
-import { StyleSheet, View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
+import type { ReactElement } from 'react';
+import { View, type ImageStyle, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AssetPicture, decodePictures, platform } from '../../platform';
+import { AssetPicture, decodePictures } from '../../platform';
 import { START_IMAGES, type AssetImage as Packaged, type AssetImageMap } from './asset_images';
-import { useDesignScale } from './design_units';
 import { logE } from './log_utils';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
@@ -48,8 +47,6 @@ function findAsset(name: string): Packaged | undefined {
 }
 
 const ROOT = 'assets/images/';
-const LOADING_IMAGE = 'img_loading.gif';
-const FAILURE_IMAGE = 'default_empty_img.webp';
 
 function shortFile(name: string): string {
   return /\.(png|webp|gif)$/.test(name) ? name : `${name}.png`;
@@ -71,13 +68,13 @@ const ALIGN: Record<Alignment, [number, number]> = {
   topCenter: [0, -1],
 };
 
-interface Box {
+export interface Box {
   width: number;
   height: number;
 }
 
 /** The box size: what is given, a missing side by the picture's proportions, the 1× size when nothing is. */
-function boxSize(intrinsic: Box, width?: number, height?: number): Box {
+export function boxSize(intrinsic: Box, width?: number, height?: number): Box {
   if (width !== undefined && height !== undefined) return { width, height };
   if (width !== undefined) return { width, height: (width * intrinsic.height) / intrinsic.width };
   if (height !== undefined) return { width: (height * intrinsic.width) / intrinsic.height, height };
@@ -169,112 +166,3 @@ export function assetImg(name: string, options: AssetImgOptions = {}): ReactElem
   if (name === '' || name === 'null') return null;
   return <AssetImage name={name} {...options} />;
 }
-
-export interface CachedNetworkImageProps {
-  imageUrl: string | null | undefined;
-  /** Logical pixels; see `assetImg`. */
-  width?: number;
-  height?: number;
-  borderRadius?: number;
-  placeholder?: string;
-  errorImage?: string;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  /** What the picture shows (a course's or book's name); decorative when absent. */
-  alt?: string;
-}
-
-type LoadState = { phase: 'loading' } | { phase: 'loaded'; natural: Box } | { phase: 'failed' };
-
-function NetworkPicture({
-  imageUrl,
-  width,
-  height,
-  borderRadius,
-  placeholder,
-  errorImage,
-  style,
-  testID,
-  alt,
-}: CachedNetworkImageProps & { imageUrl: string }) {
-  const { w } = useDesignScale();
-  const [state, setState] = useState<LoadState>(() =>
-    imageUrl.trim() === '' ? { phase: 'failed' } : { phase: 'loading' },
-  );
-  const clip = { borderRadius, overflow: 'hidden' as const };
-
-  if (state.phase === 'failed') {
-    return assetImg(errorImage ?? FAILURE_IMAGE, {
-      width,
-      height,
-      boxFit: 'cover',
-      borderRadius,
-      style: style as StyleProp<ImageStyle>,
-      testID: testID && `${testID}-failed`,
-      alt,
-    });
-  }
-  const NetworkImage = platform().NetworkImage;
-  const side = Math.min(width ?? w(60), height ?? w(60), w(60));
-  const box =
-    state.phase === 'loaded' ? boxSize(state.natural, width, height) : { width: width ?? side, height: height ?? side };
-  const picture: StyleProp<ImageStyle> = state.phase === 'loaded' ? styles.fill : [styles.abs, styles.hidden];
-  return (
-    <View testID={testID} style={[box, clip, style]} {...imageAccessibility(alt)}>
-      <NetworkImage
-        uri={imageUrl}
-        contentFit="cover"
-        style={picture}
-        onLoad={(natural) =>
-          setState({ phase: 'loaded', natural: natural.width > 0 && natural.height > 0 ? natural : box })
-        }
-        onError={() => setState({ phase: 'failed' })}
-        testID={testID && `${testID}-image`}
-      />
-      {state.phase === 'loading' ? (
-        <View style={[styles.abs, styles.loading]} testID={testID && `${testID}-loading`}>
-          {assetImg(placeholder ?? LOADING_IMAGE, {
-            width: side,
-            height: side,
-            boxFit: 'contain',
-            testID: testID && `${testID}-spinner`,
-          })}
-        </View>
-      ) : null}
-    </View>
-  );
-}
-
-/**
- * A network image with the loader's cache: a white box with the loading animation while it loads, the
- * picture (fit cover, clipped to the rounding) once loaded, the failure image when it cannot be shown.
- */
-export function CachedNetworkImage(props: CachedNetworkImageProps) {
-  const url = props.imageUrl ?? '';
-  // A new address starts again from loading.
-  return <NetworkPicture key={url} {...props} imageUrl={url} />;
-}
-
-/** A cached network image with the loading and failure images, fit cover. */
-export function netImg(
-  borderRadius: number | undefined,
-  url: string | null | undefined,
-  options: { height?: number; width?: number; style?: StyleProp<ViewStyle>; testID?: string; alt?: string } = {},
-): ReactElement {
-  return <CachedNetworkImage imageUrl={url} borderRadius={borderRadius} {...options} />;
-}
-
-const styles = StyleSheet.create({
-  abs: { position: 'absolute' },
-  fill: { width: '100%', height: '100%' },
-  hidden: { left: 0, top: 0, width: '100%', height: '100%', opacity: 0 },
-  loading: {
-    left: 0,
-    top: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { preparePage } from '../../common/route/nav';
+import { Routes } from '../../common/route/route_names';
 import { useLogic, usePageLogic } from '../../common/state';
 import { useDesignScale } from '../../common/utils/design_units';
 import { assetImg } from '../../common/utils/img_utils';
@@ -23,6 +25,19 @@ function LoginPageState() {
   const { width, height } = useWindowMetrics();
   // Fixed for the page's life: this page stays hidden while the home page enters over it.
   const [signedInStart] = useState(() => AppInfoLogic.awaitingQuickSignIn);
+  // The home page's code and pictures come once the pupil starts signing in (a touch, a click or a key
+  // on this page): nobody reaches it sooner, and a start that is only looked at does not fetch it.
+  const [startsSigningIn] = useState(() => {
+    let asked = false;
+    const prepareHome = () => {
+      if (asked) return;
+      asked = true;
+      void preparePage(Routes.home);
+    };
+    // react-native-web hands the pointer and key events to the element; React Native's types do not know
+    // the key event, which phones do not send.
+    return { onTouchStart: prepareHome, onPointerDown: prepareHome, onKeyDown: prepareHome };
+  });
 
   useEffect(() => {
     // The network and consent gate, and the quick sign-in; after the first frame, so that its work
@@ -49,7 +64,7 @@ function LoginPageState() {
   };
 
   return (
-    <View style={styles.page} testID="login-page">
+    <View style={styles.page} testID="login-page" {...startsSigningIn}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {assetImg('bg', { width, height, boxFit: 'cover', alignment: 'bottomCenter', backdrop: true })}
       </View>

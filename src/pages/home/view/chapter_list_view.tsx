@@ -5,7 +5,8 @@ import type { ChapterList, SectionList } from '../../../common/bean/home/chapter
 import type { BookList } from '../../../common/bean/home/stage_subject_book_bean';
 import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
-import { assetImg, netImg } from '../../../common/utils/img_utils';
+import { assetImg } from '../../../common/utils/img_utils';
+import { netImg } from '../../../common/utils/net_img';
 import { displayText, MyText } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';

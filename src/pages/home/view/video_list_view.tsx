@@ -14,7 +14,8 @@ import {
 import type { CourseList, SectionList } from '../../../common/bean/home/chapter_section_course_bean';
 import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
-import { assetImg, netImg } from '../../../common/utils/img_utils';
+import { assetImg } from '../../../common/utils/img_utils';
+import { netImg } from '../../../common/utils/net_img';
 import { logI } from '../../../common/utils/log_utils';
 import { useWindowMetrics } from '../../../common/utils/screens';
 import { AppText } from '../../../widget/app_text';
