@@ -57,13 +57,14 @@ export interface LogStream {
 const pathOf = (req: FastifyRequest): string => req.url.split('?')[0];
 
 /**
- * The names the service answers under. Before it listens (tests that inject requests) it has no port yet, and
- * takes its loopback names on any.
+ * The names the service answers under: its listening address and localhost on its port. Before it listens
+ * (tests that inject requests) it has no port yet, and takes localhost on any.
  */
 function ownHosts(app: FastifyInstance, publicOrigin: string, extra: readonly HostName[]): HostName[] {
-  const listening = app.server.address() === null ? [] : listeningOrigins(app).map(hostOfOrigin);
-  const loopback: HostName[] = listening.length > 0 ? listening : [{ hostname: 'localhost', port: null }];
-  return [...loopback, hostOfOrigin(publicOrigin), ...extra];
+  const address = app.server.address();
+  const port = address !== null && typeof address === 'object' ? String(address.port) : null;
+  const listening = port === null ? [] : [hostOfOrigin(listeningOrigin(app))];
+  return [...listening, { hostname: 'localhost', port: port === '80' ? '' : port }, hostOfOrigin(publicOrigin), ...extra];
 }
 
 /** The origins of the listening address: on loopback also under the name localhost. */

@@ -73,9 +73,9 @@ describe('host names', () => {
 });
 
 /** The status line's code of a request written as it stands onto a socket. */
-function rawStatus(port: number, request: string): Promise<number> {
+function rawStatus(host: string, port: number, request: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(port, '127.0.0.1', () => socket.end(request));
+    const socket = net.connect(port, host, () => socket.end(request));
     let text = '';
     socket.on('data', (d: Buffer) => (text += d.toString()));
     socket.on('end', () => resolve(Number(/^HTTP\/1\.\d (\d{3})/.exec(text)?.[1] ?? 0)));
@@ -84,20 +84,20 @@ function rawStatus(port: number, request: string): Promise<number> {
 }
 
 describe('host names of a listening service', () => {
-  it('are its own address and localhost on its port; a request without Host has none of them', async () => {
+  it.each(['127.0.0.1', '127.0.0.2'])('listening on %s: its own address and localhost on its port; a request without Host has none of them', async (host) => {
     const db = openDatabase(':memory:');
     const app = await buildApp({ db, webRoot: NO_WEB_ROOT });
-    await app.listen({ host: '127.0.0.1', port: 0 });
+    await app.listen({ host, port: 0 });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
     const status = async (host: string) => (await app.inject({ url: '/health', headers: { host } })).statusCode;
     expect(await status(`localhost:${port}`)).toBe(200);
-    expect(await status(`127.0.0.1:${port}`)).toBe(200);
+    expect(await status(`${host}:${port}`)).toBe(200);
     expect(await status(`localhost:${port + 1}`)).toBe(421);
     expect(await status(`rebind.test:${port}`)).toBe(421);
-    expect(await rawStatus(port, `GET /dev/sms HTTP/1.1\r\nHost: rebind.test:${port}\r\nConnection: close\r\n\r\n`)).toBe(421);
-    expect(await rawStatus(port, 'GET /dev/sms HTTP/1.0\r\n\r\n')).toBe(421);
-    expect(await rawStatus(port, `GET /health HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`)).toBe(200);
+    expect(await rawStatus(host, port, `GET /dev/sms HTTP/1.1\r\nHost: rebind.test:${port}\r\nConnection: close\r\n\r\n`)).toBe(421);
+    expect(await rawStatus(host, port, 'GET /dev/sms HTTP/1.0\r\n\r\n')).toBe(421);
+    expect(await rawStatus(host, port, `GET /health HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: close\r\n\r\n`)).toBe(200);
     await app.close();
     db.close();
   });
