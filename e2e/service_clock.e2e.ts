@@ -1,5 +1,6 @@
 // The service's own rules as the app shows them: a number that is no mobile number, and, on the service's
-// development clock, a code that expires, a phone locked for the day until the next, and a token that runs out.
+// development clock, a rate-limit window that ends, a code that expires, a phone locked for the day until the
+// next, and a token that runs out.
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
@@ -13,7 +14,8 @@ const MINUTE = 60_000;
 
 let stack: Stack;
 before(async () => {
-  stack = await startStack();
+  // One visitor sign-in a minute per address, so that a second one meets the limit; no other test here uses it.
+  stack = await startStack({ env: { RATE_LIMIT_VISITOR_LOGIN: '1' } });
 });
 after(async () => {
   // The clock belongs to the service process: leave it as found.
@@ -53,6 +55,28 @@ test('a number that is no mobile number: the service refuses it and the app show
   await toastShown(page, '请输入正确的手机号');
   await app.screenshot('service_phone_refused');
   await app.context.close();
+});
+
+test('a rate-limit window ends on the service clock', async () => {
+  const visit = async () => {
+    const app = await stack.openApp();
+    await agreeConsent(app.page);
+    await tapAfterGuard(app.page, 'agree-check');
+    await app.page.locator(byTestId('agree-check-on')).waitFor({ timeout: T });
+    return { app, answer: await envelopeOf(await tapFor(app.page, 'tourist-login', '/api/login/visitorLogin')) };
+  };
+  const first = await visit();
+  assert.equal(first.answer.code, 200);
+  await first.app.context.close();
+
+  const second = await visit();
+  assert.equal(second.answer.code, 4029);
+  await toastShown(second.app.page, '操作过于频繁，请稍后再试');
+  await stack.advanceClock(MINUTE);
+  await tapFor(second.app.page, 'tourist-login', '/api/login/visitorLogin');
+  await second.app.page.locator(byTestId('login-page')).first().waitFor({ state: 'detached', timeout: T });
+  await second.app.context.close();
+  await stack.resetClock();
 });
 
 test('a code expires on the service clock', async () => {
