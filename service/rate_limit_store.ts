@@ -12,7 +12,8 @@ const CAPACITY = 5000;
 
 /**
  * @fastify/rate-limit's in-memory store reads Date.now(); this one reads the service's clock, so the windows
- * move with it. Fixed windows, one per key, as in the plugin's store.
+ * move with it. Fixed windows, one per key, as in the plugin's store; it only counts (no peeks or refunds,
+ * which the service does not ask for).
  */
 export function clockStore(now: () => number): FastifyRateLimitStoreCtor {
   class ClockStore implements FastifyRateLimitStore {
@@ -35,20 +36,6 @@ export function clockStore(now: () => number): FastifyRateLimitStoreCtor {
       const w = this.alive(key, timeWindow, at) ?? { count: 0, startMs: at };
       w.count += 1;
       this.keep(key, w);
-      cb(null, { current: w.count, ttl: w.startMs + timeWindow - at });
-    }
-
-    read(key: string, cb: Callback, timeWindow: number): void {
-      const at = now();
-      const w = this.alive(key, timeWindow, at);
-      cb(null, w ? { current: w.count, ttl: w.startMs + timeWindow - at } : { current: 0, ttl: 0 });
-    }
-
-    decr(key: string, cb: Callback, timeWindow: number): void {
-      const at = now();
-      const w = this.alive(key, timeWindow, at);
-      if (!w) return cb(null, { current: 0, ttl: 0 });
-      w.count = Math.max(0, w.count - 1);
       cb(null, { current: w.count, ttl: w.startMs + timeWindow - at });
     }
 

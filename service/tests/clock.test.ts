@@ -73,6 +73,11 @@ describe('the development clock', () => {
     expect(refused.headers['retry-after']).toBe('15');
     await moveClock(s, 15_000);
     expect((await visit()).json().code).toBe(200);
+    // A window opened ahead of a reset holds up nothing after it.
+    for (let i = 1; i < DEFAULT_RATE_LIMITS.visitorLogin; i += 1) await visit();
+    expect((await visit()).json().code).toBe(4029);
+    await resetClock(s);
+    expect((await visit()).json().code).toBe(200);
   });
 
   it('ends the day of a locked phone', async () => {
