@@ -54,9 +54,6 @@ test('the exported build installs as a landscape app with its icons, and Chromiu
   await page.locator(byTestId('login-page')).waitFor({ timeout: T });
   const request = context.request;
 
-  // Before any script draws, the page is the login page's sky, not white.
-  assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), 'rgb(143, 224, 255)');
-
   const href = (rel: string) => page.locator(`head link[rel="${rel}"]`).getAttribute('href');
   const manifestUrl = new URL((await href('manifest')) ?? '', stack.baseUrl).href;
   const manifestFile = await fetchFile(request, manifestUrl);
@@ -76,6 +73,9 @@ test('the exported build installs as a landscape app with its icons, and Chromiu
   assert.equal(manifest.orientation, 'landscape');
   assert.match(manifest.theme_color, /^#[0-9A-F]{6}$/i);
   assert.match(manifest.background_color, /^#[0-9A-F]{6}$/i);
+  // Before any script draws, the page shows that colour (the login page's sky), not white.
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(manifest.background_color.slice(i, i + 2), 16));
+  assert.equal(await page.evaluate(() => getComputedStyle(document.body).backgroundColor), `rgb(${r}, ${g}, ${b})`);
 
   // Each icon is there, a PNG of the size the manifest says; 192, 512 and a maskable one among them.
   for (const icon of manifest.icons) {
