@@ -209,7 +209,6 @@ export function iosIconSplashProblems(res: IosResources, colours: IconColours): 
 /** The parts of an eas.json build profile that decide what a build carries. */
 export interface ReleaseProfile {
   developmentClient?: boolean;
-  distribution?: string;
   android?: { buildType?: string; gradleCommand?: string };
   ios?: { buildConfiguration?: string };
   env?: Record<string, string>;
