@@ -66,6 +66,7 @@
     var all = done === stepItems.length;
     finish.disabled = !all || finishing;
     $('conclusion').hidden = !all;
+    $('lesson').classList.toggle('all-done', all);
   }
 
   /** @type {import('./experiments.js').LessonEnv} */

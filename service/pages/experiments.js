@@ -1495,7 +1495,7 @@
       { title: '放到空地上接一场雨', hint: '点“下一场雨”，等雨停。' },
       { title: '读出雨量，填在下面', hint: '视线和水面相平，读到毫米。' },
     ],
-    conclusion: '雨量是雨水积在平地上的深度，单位是毫米。一天的雨量不到 10 毫米是小雨，10～25 毫米是中雨，更多是大雨。',
+    conclusion: '雨量是雨水积在平地上的深度（毫米）。一天不到 10 毫米是小雨，10～25 毫米是中雨，更多是大雨。',
     mount: function (env) {
       var scaled = false;
       var rainMm = 0; // what this rain will bring
@@ -1534,8 +1534,9 @@
         changed();
       });
 
+      var readRow = row(env.controls);
       var reading = document.createElement('label');
-      reading.className = 'control-row';
+      reading.className = 'control-field';
       reading.appendChild(document.createTextNode('雨量'));
       var field = document.createElement('input');
       field.type = 'number';
@@ -1545,8 +1546,8 @@
       field.className = 'reading';
       reading.appendChild(field);
       reading.appendChild(document.createTextNode('毫米'));
-      env.controls.appendChild(reading);
-      var check = button(row(env.controls), '记下读数', null, function () {
+      readRow.appendChild(reading);
+      var check = button(readRow, '记下读数', null, function () {
         var value = Number(field.value);
         if (field.value === '' || !isFinite(value)) {
           env.announce('先读出瓶里雨水的深度，填上毫米数。');
@@ -1561,7 +1562,7 @@
       });
       var verdict = document.createElement('span');
       verdict.className = 'control-value';
-      check.insertAdjacentElement('afterend', verdict);
+      env.controls.appendChild(verdict);
 
       function changed() {
         var before = done;
