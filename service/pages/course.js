@@ -69,7 +69,7 @@
     $('lesson').classList.toggle('all-done', all);
   }
 
-  /** @type {import('./experiments.js').LessonEnv} */
+  /** @type {LessonEnv} */
   var env = {
     canvas: /** @type {HTMLCanvasElement} */ ($('experiment')),
     controls: $('controls'),

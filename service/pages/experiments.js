@@ -126,7 +126,8 @@
   }
 
   /**
-   * A button that stays pressed or not; its text says what pressing it does next.
+   * A switch whose text says what pressing it does next ("点燃酒精灯" / "熄灭酒精灯"). The text is its state,
+   * so it carries no aria-pressed as well: a reader would hear "熄灭酒精灯, pressed".
    * @param {HTMLElement} parent
    * @param {string} on text while it is off (what pressing does)
    * @param {string} off text while it is on
@@ -139,11 +140,10 @@
     function set(value) {
       pressed = value;
       b.textContent = pressed ? off : on;
-      b.setAttribute('aria-pressed', String(pressed));
+      b.classList.toggle('on', pressed);
       onChange(pressed);
     }
-    b.setAttribute('aria-pressed', 'false');
-    return { element: b, set: set, pressed: function () { return pressed; } };
+    return { set: set, pressed: function () { return pressed; } };
   }
 
   /** @param {HTMLElement} parent */
@@ -1797,5 +1797,5 @@
     return Object.prototype.hasOwnProperty.call(byKey, key) ? byKey[key] : notebook;
   }
 
-  window.Experiments = { forKey: forKey, keys: Object.keys(byKey), rybToRgb: rybToRgb };
+  window.Experiments = { forKey: forKey };
 })();
