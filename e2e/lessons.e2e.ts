@@ -117,8 +117,12 @@ async function misfits(frame: Frame): Promise<Misfit[]> {
 
 async function assertFits(frame: Frame, where: string): Promise<void> {
   assert.deepEqual(await misfits(frame), [], `${where}: texts that do not fit`);
-  const finish = await frame.locator('#finish').boundingBox();
-  assert.ok(finish && finish.y >= 0 && finish.y + finish.height <= PHONE_WINDOW.height, `${where}: 完成实验 is out of view`);
+  // In the frame's own window: the app's card may still be sliding in.
+  const inView = await frame.evaluate(() => {
+    const box = (document.getElementById('finish') as HTMLElement).getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= innerHeight;
+  });
+  assert.ok(inView, `${where}: 完成实验 is out of view`);
 }
 
 test('three courses open lessons that fit their titles; a finished one is confirmed on the page before the app goes back', async () => {
@@ -187,8 +191,16 @@ test("every lesson fits a phone's window: its drawing whole, 完成实验 in vie
       }
       assert.equal(await frame.locator('#experiment-name').textContent(), `动手实验：${lesson}`);
       // The drawing keeps its design shape inside the canvas, so a canvas inside the window holds it whole.
-      const canvas = await frame.locator('#experiment').boundingBox();
-      assert.ok(canvas && canvas.y >= 0 && canvas.y + canvas.height <= PHONE_WINDOW.height, `${title}: the drawing is cut`);
+      const canvasInView = await frame.evaluate(() => {
+        const box = (document.getElementById('experiment') as HTMLElement).getBoundingClientRect();
+        return box.top >= 0 && box.left >= 0 && box.bottom <= innerHeight && box.right <= innerWidth;
+      });
+      assert.ok(canvasInView, `${title}: the drawing is cut`);
+      assert.deepEqual(
+        await frame.evaluate(() => [innerWidth, innerHeight]),
+        [PHONE_WINDOW.width, PHONE_WINDOW.height],
+        'the lesson fills the window',
+      );
       await assertFits(frame, `${title}, at its start`);
       if (lesson === '杠杆的平衡') {
         // The disabled "－" does not look like the enabled "＋".
@@ -200,11 +212,11 @@ test("every lesson fits a phone's window: its drawing whole, 完成实验 in vie
         assert.equal(await frame.getByRole('button', { name: '减少一个钩码' }).isDisabled(), true);
         assert.notEqual(await look('减少一个钩码'), await look('增加一个钩码'));
       }
-      if (title === '空气占据空间吗') await app.screenshot('lesson_phone');
       await doExperiment(frame);
       // With every step ticked the conclusion shows too.
       await frame.locator('#conclusion').waitFor();
       await assertFits(frame, `${title}, done`);
+      await app.screenshot(`lesson_phone_${id}_done`);
     }
   } finally {
     await app.context.close();

@@ -1248,7 +1248,8 @@
         ctx.fill();
         ctx.stroke();
         ctx.restore();
-        label(ctx, wet ? '纸巾湿了' : '纸巾是干的', cx, Math.max(20, cupTop - 10), 14, wet ? '#C62828' : OK, { weight: '600' });
+        // Beside the cup, where the tissue is.
+        label(ctx, wet ? '纸巾湿了' : '纸巾是干的', cx - cupW / 2 - 14, cupTop + 18, 14, wet ? '#C62828' : OK, { weight: '600', align: 'right' });
 
         bubbles = bubbles.filter(function (b) {
           b.y -= 2.5;
