@@ -7,6 +7,7 @@ const config = getDefaultConfig(__dirname);
 // - Animated's list components (nobody animates a list here) would bring the virtualized lists along;
 // - its style prefixer rewrites values for browsers long gone, on every style of every render;
 // - its styles' colour normaliser parses every colour into rgba() that the browser reads as written.
+// And Expo's chunk loader without its development server's helpers.
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -18,6 +19,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (/[\\/]normalizeColor$/.test(moduleName) && /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet/.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'normalize_color.js') };
+    }
+    if (moduleName === './loadBundle' && /expo[\\/]src[\\/]async-require[\\/]buildAsyncRequire/.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'load_bundle.js') };
     }
   }
   return context.resolveRequest(context, moduleName, platform);
