@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
 import type { AssetPictureProps, AssetPictureSource } from './types';
@@ -17,13 +18,35 @@ export function pictureSources(
   return { src: uri, srcSet: scales.map((s) => `${s === 1 ? uri : `${stem}@${s}x.png`} ${s}x`).join(', ') };
 }
 
+/**
+ * Until the page's first frame has been drawn: a backdrop's file is asked for only then, so that on a
+ * slow network it does not take the bandwidth of the pictures in front of it and the script they wait for.
+ */
+function useAfterFirstFrame(wait: boolean): boolean {
+  const [drawn, setDrawn] = useState(!wait);
+  useEffect(() => {
+    if (drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame's callback runs before it is drawn; a task after it, once it has been.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  return drawn;
+}
+
 /** The picture only: its box (with the name screen readers say) is the caller's. */
 export function AssetPicture({ source, scales, frame, backdrop, onError }: AssetPictureProps) {
   const { src, srcSet } = pictureSources(source, scales);
+  const wanted = useAfterFirstFrame(backdrop === true);
   return (
     <img
-      src={src}
-      srcSet={srcSet}
+      src={wanted ? src : undefined}
+      srcSet={wanted ? srcSet : undefined}
       alt=""
       draggable={false}
       fetchPriority={backdrop ? 'low' : undefined}

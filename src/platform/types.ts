@@ -190,7 +190,7 @@ export interface AssetPictureProps {
   scales: readonly number[];
   /** Where the picture lies in its box, in logical pixels; it may reach outside the box. */
   frame: { left: number; top: number; width: number; height: number };
-  /** A large picture behind the screen: the browser fetches it after the others. */
+  /** A large picture behind the screen: fetched after the others (on the web, after the first frame). */
   backdrop?: boolean;
   onError?: () => void;
 }
