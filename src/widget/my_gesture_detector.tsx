@@ -17,6 +17,7 @@ export function MyGestureDetector({
   role = 'button',
   checked,
   selected,
+  disabled,
   markSize,
 }: MyGestureDetectorProps) {
   const tap = guardedTap(onTap);
@@ -27,6 +28,8 @@ export function MyGestureDetector({
       accessibilityLabel={label}
       aria-checked={checked}
       aria-selected={selected}
+      accessibilityState={disabled === undefined ? undefined : { disabled }}
+      disabled={disabled}
       tabIndex={role === 'none' ? -1 : undefined}
       style={markSize ? [style, hitArea(markSize)] : style}
       onPress={tap}

@@ -42,9 +42,11 @@ export function MyGestureDetector({
   role = 'button',
   checked,
   selected,
+  disabled,
   markSize,
 }: MyGestureDetectorProps) {
-  const tap = guardedTap(onTap);
+  // Still focusable while disabled: a button that turns unusable under the keyboard keeps the focus.
+  const tap = disabled ? () => undefined : guardedTap(onTap);
   // react-native-web hands these to the element; React Native's types do not know them.
   const domEvents = {
     onClick: (event: ClickEvent) => {
@@ -65,6 +67,7 @@ export function MyGestureDetector({
       role={role === 'none' ? undefined : role}
       aria-label={label}
       aria-checked={checked}
+      aria-disabled={disabled}
       {...selectedState(role, selected)}
       tabIndex={role === 'none' ? -1 : 0}
       style={markSize ? [style, hitArea(markSize)] : style}

@@ -21,6 +21,8 @@ export interface MyGestureDetectorProps {
   checked?: boolean;
   /** A tab's or a chosen item's state. */
   selected?: boolean;
+  /** Shown and announced as unusable; taps do nothing, and it keeps the focus it has. */
+  disabled?: boolean;
   /** The visible size of a small mark: the pressable area grows around it to 44 × 44, the layout does not. */
   markSize?: { width: number; height: number };
 }
