@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { guardedTap, hitArea, type MyGestureDetectorProps, type TapRole } from './tap_target';
@@ -45,8 +46,16 @@ export function MyGestureDetector({
   disabled,
   markSize,
 }: MyGestureDetectorProps) {
-  // Still focusable while disabled: a button that turns unusable under the keyboard keeps the focus.
   const tap = disabled ? () => undefined : guardedTap(onTap);
+  // Still focusable while disabled, so that a button that turns unusable under the keyboard keeps the
+  // focus: react-native-web would make a disabled button of the element, which the browser unfocuses.
+  const element = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = element.current as unknown as HTMLElement | null;
+    if (!node) return;
+    if (disabled === undefined) node.removeAttribute('aria-disabled');
+    else node.setAttribute('aria-disabled', String(disabled));
+  }, [disabled]);
   // react-native-web hands these to the element; React Native's types do not know them.
   const domEvents = {
     onClick: (event: ClickEvent) => {
@@ -63,11 +72,11 @@ export function MyGestureDetector({
   };
   return (
     <View
+      ref={element}
       testID={testID}
       role={role === 'none' ? undefined : role}
       aria-label={label}
       aria-checked={checked}
-      aria-disabled={disabled}
       {...selectedState(role, selected)}
       tabIndex={role === 'none' ? -1 : 0}
       style={markSize ? [style, hitArea(markSize)] : style}

@@ -53,7 +53,8 @@ export function ChapterListView({ logic, book, chapter, sectionList }: ChapterLi
         <View style={styles.headerRow}>
           <View style={[styles.thumbFrame, { borderRadius: w(3) }]}>{netImg(w(2), book?.pic ?? '', { width: w(22), height: w(26), alt: displayText(book?.bookName) })}</View>
           <View style={{ width: w(5) }} />
-          <View style={{ width: w(87) }}>
+          {/* At least its design width; wider where the band has room and a phone's window would cut the name. */}
+          <View style={{ minWidth: w(87), flexShrink: 1, paddingRight: w(3) }}>
             <MyText text={book?.bookName ?? ''} style={[styles.bookName, { fontSize: sp(26) }]} maxLines={1} overflow="ellipsis" testID="book-name" />
           </View>
           {assetImg('white_arrow', { height: w(7) })}
