@@ -107,8 +107,9 @@ interface LayoutFaults {
  * (and does not scroll) or the window cuts it. A glyph's ink lies within its em box, so a line is measured
  * by that box and not by the font's taller line metrics.
  */
-function layoutFaults(doc: Document = document): LayoutFaults {
-  const win = doc.defaultView as Window;
+function layoutFaults(): LayoutFaults {
+  const doc = document;
+  const win = window;
   const faults: LayoutFaults = { small: [], overlaps: [], cut: [] };
   type Box = { l: number; t: number; r: number; b: number };
   const seen: { text: string; box: Box; el: Element }[] = [];
@@ -177,6 +178,20 @@ function layoutFaults(doc: Document = document): LayoutFaults {
   return faults;
 }
 
+/**
+ * Controls smaller than 24 × 24 px (WCAG 2.5.8); a link inside running text is measured by its line,
+ * which that rule leaves out.
+ */
+function smallTargets(): string[] {
+  const controls = Array.from(document.querySelectorAll('[role="button"],[role="link"],[role="checkbox"],[role="tab"],button,a,input'));
+  return controls
+    .filter((el) => el.closest('[inert],[aria-hidden="true"]') === null && el.getClientRects().length > 0)
+    .filter((el) => !(el.getAttribute('role') === 'link' && getComputedStyle(el).display === 'inline'))
+    .map((el) => ({ el, box: el.getBoundingClientRect() }))
+    .filter(({ box }) => box.width < 24 || box.height < 24)
+    .map(({ el, box }) => `${el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.textContent} ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`);
+}
+
 async function layoutWhole(page: Page, where: string): Promise<void> {
   // A toast is passing news, drawn over the page on purpose.
   await page.locator(byTestId('toast')).first().waitFor({ state: 'detached', timeout: T });
@@ -185,6 +200,7 @@ async function layoutWhole(page: Page, where: string): Promise<void> {
   await page.evaluate('globalThis.__name ??= (f) => f');
   const faults = await page.evaluate(layoutFaults);
   assert.deepEqual(faults, { small: [], overlaps: [], cut: [] }, `${where}: texts too small, overlapping or cut`);
+  assert.deepEqual(await page.evaluate(smallTargets), [], `${where}: controls smaller than 24 × 24`);
 }
 
 /** At each window size: the page laid out again, whole, readable, and photographed for the README. */
@@ -270,6 +286,7 @@ test('names without invisible characters, roles as they are, and whole readable 
   await withApp(await stack.openApp({ context }), 'pupil_input_layout', async (page) => {
     await page.locator(byTestId('privacy-view')).waitFor({ timeout: 30_000 });
     await cleanNamesAndText(page, 'the consent dialog');
+    await layoutWhole(page, 'the consent dialog at 844 × 390');
     await agreeConsent(page);
 
     await page.getByRole('button', { name: '获取验证码', disabled: true }).waitFor({ timeout: T });
@@ -299,6 +316,18 @@ test('names without invisible characters, roles as they are, and whole readable 
     await page.locator('[data-testid^="course-card-"]').first().waitFor({ timeout: T });
     await cleanNamesAndText(page, 'the home page');
     await atEverySize(page, 'home');
+
+    // The textbook and chapter dialogs at a phone's window.
+    await tap(page, 'book-header');
+    await page.locator(byTestId('chose-book-dialog')).waitFor({ timeout: T });
+    await layoutWhole(page, 'the textbook dialog at 844 × 390');
+    await page.keyboard.press('Escape');
+    await page.locator(byTestId('chose-book-dialog')).waitFor({ state: 'detached', timeout: T });
+    await tap(page, 'chapter-switcher');
+    await page.locator(byTestId('chose-chapter-dialog')).waitFor({ timeout: T });
+    await layoutWhole(page, 'the chapter dialog at 844 × 390');
+    await page.keyboard.press('Escape');
+    await page.locator(byTestId('chose-chapter-dialog')).waitFor({ state: 'detached', timeout: T });
 
     // Inside a lesson's frame at a phone's window: no text below 11 px either.
     await page.locator('[data-testid^="course-card-"]').first().click();

@@ -2,7 +2,7 @@ import { Pressable } from 'react-native';
 
 import { guardedTap, hitArea, type MyGestureDetectorProps } from './tap_target';
 
-export { MIN_HIT, type MyGestureDetectorProps, type TapRole } from './tap_target';
+export { MIN_HIT, MIN_TARGET, type MyGestureDetectorProps, type TapRole } from './tap_target';
 
 /**
  * The guarded tap: the child's whole box reacts, transparent parts included. A tap within 200 ms of any

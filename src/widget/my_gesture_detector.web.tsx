@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import { guardedTap, hitArea, type MyGestureDetectorProps, type TapRole } from './tap_target';
 
-export { MIN_HIT, type MyGestureDetectorProps, type TapRole } from './tap_target';
+export { MIN_HIT, MIN_TARGET, type MyGestureDetectorProps, type TapRole } from './tap_target';
 
 /** A tab's state is "selected"; a chosen item among buttons is the current one, buttons take no aria-selected. */
 function selectedState(role: TapRole | 'none', selected: boolean | undefined) {
@@ -51,8 +51,9 @@ export function MyGestureDetector({
   // focus: react-native-web would make a disabled button of the element, which the browser unfocuses.
   const element = useRef<View>(null);
   useLayoutEffect(() => {
-    const node = element.current as unknown as HTMLElement | null;
-    if (!node) return;
+    const node = element.current as unknown as Partial<HTMLElement> | null;
+    // Outside a browser (the test renderer) the node has no attributes.
+    if (!node?.setAttribute || !node.removeAttribute) return;
     if (disabled === undefined) node.removeAttribute('aria-disabled');
     else node.setAttribute('aria-disabled', String(disabled));
   }, [disabled]);

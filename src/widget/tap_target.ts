@@ -5,6 +5,8 @@ import { isFastClick } from '../common/utils/common_utils';
 
 /** The smallest pressable area, in logical pixels, for a small mark or icon. */
 export const MIN_HIT = 44;
+/** The smallest a control may be on any window (WCAG 2.5.8), where 44 does not fit the design. */
+export const MIN_TARGET = 24;
 
 export type TapRole = 'button' | 'link' | 'checkbox' | 'tab';
 

@@ -7,7 +7,7 @@ import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
 import { displayText, MyText } from '../../../widget/common_widget';
-import { MyGestureDetector } from '../../../widget/my_gesture_detector';
+import { MIN_TARGET, MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
 import { openChoseBookDialog } from './chose_book_dialog';
 import { openChoseChapterDialog } from './chose_chapter_dialog';
@@ -77,7 +77,7 @@ export function changeChapterView(logic: HomeLogic, chapter: ChapterList | undef
     <MyGestureDetector
       testID="chapter-switcher"
       onTap={() => logic.showChoseChapterDialog(openChoseChapterDialog)}
-      style={[styles.switcher, { width: w(100) }]}
+      style={[styles.switcher, { width: w(100), minHeight: MIN_TARGET }]}
       label={`${displayText(chapter?.name)}，选择章`}
     >
       <View style={{ width: w(90), flexShrink: 1 }}>
