@@ -260,9 +260,15 @@ test('input as a person means it: pasted messages, full-width digits, Enter that
     assert.equal(await focusedTestId(page), 'code-input');
     await paste(page, '验证码：123456，5分钟内有效');
     await waitFor(async () => (await code.inputValue()) === '123456', T, () => 'the message did not give 123456');
+    // Enter with a code of the wrong length: the sign-in button's word, and the focus stays in the box.
+    await code.press('Backspace');
+    await code.press('Enter');
+    await page.locator(byTestId('toast')).filter({ hasText: '请输入正确的手机号和验证码' }).waitFor({ timeout: T });
+    assert.equal(await focusedTestId(page), 'code-input');
 
     // Enter on the code button: the wait starts and the focus stays on the button, now disabled.
     await page.locator(byTestId('code-button')).focus();
+    await page.waitForTimeout(250); // pace: the last Enter was a sign-in under the tap guard
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: /s后重试$/, disabled: true }).waitFor({ timeout: T });
     assert.equal(await focusedTestId(page), 'code-button');
