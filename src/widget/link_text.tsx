@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { AppText } from './app_text';
 import { keepTogether, TITLE_WHOLE } from './title_marks';
 
-export interface LinkTextProps {
+interface LinkTextProps {
   onPress: () => void;
   children: ReactNode;
   style?: StyleProp<TextStyle>;
@@ -17,7 +17,7 @@ export interface LinkTextProps {
  * A link inside running text: a tab stop that Enter opens, announced as a link. The keyboard props are
  * the web's; native text ignores them.
  */
-export function LinkText({ onPress, children, style, testID, label }: LinkTextProps) {
+function LinkText({ onPress, children, style, testID, label }: LinkTextProps) {
   const keyboard = {
     tabIndex: 0,
     onKeyDown: (event: { nativeEvent: { key?: string }; preventDefault(): void }) => {
