@@ -19,6 +19,7 @@ const SKIP = new Set([
   'e2e/artifacts',
   'bench/artifacts',
   'service/.data',
+  'service/node_modules',
 ]);
 
 function timed(label, step) {

@@ -19,7 +19,7 @@ ensureDependencies();
 const checked = await Promise.all(['web', 'ios', 'android'].map(typeCheck));
 if (checked.includes(false)) process.exit(1);
 run('npx', ['eslint', '--max-warnings', '0', '.']);
-run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src']);
+run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src', 'service', 'contract']);
 // A summary reporter: failures in full, nothing for passing suites.
 // (Last: Jest reads the words after --reporters as more reporters.)
 run('npx', ['jest', '--ci', ...process.argv.slice(2), '--reporters=./scripts/jest_summary.cjs']);
