@@ -1,10 +1,11 @@
-// npm test: type checks as Metro resolves each platform, lint, import rules, then Jest (app logic,
-// components, the device implementations under the iOS and Android presets, the service's API).
+// npm test: type checks as Metro resolves each platform and of the hosted pages' scripts, lint, import rules
+// over the app, the service and contract/, then Jest (app logic, components, the device implementations
+// under the iOS and Android presets, the service's API).
 import { spawn } from 'node:child_process';
 
 import { ensureDependencies, root, run } from './lib.mjs';
 
-/** The three type checks at once: each is a separate tsc run of several seconds. */
+/** The type checks at once, the three platforms' and the hosted pages' scripts': each is a tsc run of several seconds. */
 function typeCheck(target) {
   return new Promise((resolve) => {
     const tsc = spawn('npx', ['tsc', '--noEmit', '-p', `tsconfig.check-${target}.json`], {
@@ -16,7 +17,7 @@ function typeCheck(target) {
 }
 
 ensureDependencies();
-const checked = await Promise.all(['web', 'ios', 'android'].map(typeCheck));
+const checked = await Promise.all(['web', 'ios', 'android', 'pages'].map(typeCheck));
 if (checked.includes(false)) process.exit(1);
 run('npx', ['eslint', '--max-warnings', '0', '.']);
 run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src', 'service', 'contract']);

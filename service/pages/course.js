@@ -5,11 +5,13 @@
 (function () {
   'use strict';
 
+  /** @param {string} id */
   function $(id) { return document.getElementById(id); }
 
   var FINISH_PATH = '/course/finish';
   var BACK_AFTER_MS = 900;
 
+  /** @param {string} name */
   function queryValue(name) {
     var match = new RegExp('[?&]' + name + '=([^&#]*)').exec(location.search);
     if (!match) return '';
@@ -20,7 +22,8 @@
   var title = $('course-title').textContent;
   var experiment = window.Experiments.forTitle(title);
   var note = $('lesson-note');
-  var finish = $('finish');
+  var finish = /** @type {HTMLButtonElement} */ ($('finish'));
+  /** @type {HTMLLIElement[]} */
   var stepItems = [];
   var done = 0;
   var finishing = false;
@@ -49,8 +52,9 @@
     $('conclusion').hidden = !all;
   }
 
+  /** @type {ExperimentEnv} */
   var env = {
-    canvas: $('experiment'),
+    canvas: /** @type {HTMLCanvasElement} */ ($('experiment')),
     controls: $('controls'),
     announce: function (text) { $('experiment-state').textContent = text; },
     progress: function (n) {
@@ -68,6 +72,7 @@
     if (!Bridge.navigate('navigateBack', { delta: 1 })) note.textContent = Bridge.NOT_CONNECTED;
   }
 
+  /** @param {string} text */
   function failed(text) {
     finishing = false;
     finish.textContent = '再试一次';
@@ -82,15 +87,17 @@
     note.textContent = '正在记录学习进度…';
     Bridge.call('httpPost', { httpUrl: FINISH_PATH, httpData: { microId: microId } }).then(
       function (res) {
-        if (!res || typeof res !== 'object' || res.code !== 200) {
-          failed((res && typeof res === 'object' && res.message) || '网络错误');
+        var envelope = /** @type {BridgeParams} */ (res && typeof res === 'object' ? res : {});
+        if (envelope.code !== 200) {
+          failed(typeof envelope.message === 'string' && envelope.message !== '' ? envelope.message : '网络错误');
           return;
         }
-        var count = res.data && res.data.finishedCount;
+        var data = /** @type {BridgeParams} */ (envelope.data && typeof envelope.data === 'object' ? envelope.data : {});
+        var count = data.finishedCount;
         note.textContent = typeof count === 'number' ? '已记录！你一共完成了 ' + count + ' 节实验课。' : '已记录！';
         setTimeout(goBack, BACK_AFTER_MS);
       },
-      function (err) { failed(err.message); },
+      function (err) { failed(err.message); }
     );
   });
 

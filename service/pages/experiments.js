@@ -13,9 +13,13 @@
   var MUTED = '#78909C';
   var OK = '#2E7D32';
 
-  /** Keeps the canvas's pixels in step with its CSS size and the screen's density; calls draw(ctx, w, h). */
+  /**
+   * Keeps the canvas's pixels in step with its CSS size and the screen's density; calls draw(ctx, w, h).
+   * @param {HTMLCanvasElement} canvas
+   * @param {(ctx: CanvasRenderingContext2D, w: number, h: number) => boolean} draw
+   */
   function surface(canvas, draw) {
-    var ctx = canvas.getContext('2d');
+    var ctx = /** @type {CanvasRenderingContext2D} */ (canvas.getContext('2d'));
     var width = 0;
     var height = 0;
     var queued = false;
@@ -46,7 +50,10 @@
     });
     return {
       request: request,
-      /** The point of a pointer event in CSS pixels of the canvas. */
+      /**
+       * The point of a pointer event in CSS pixels of the canvas.
+       * @param {MouseEvent} event
+       */
       point: function (event) {
         var box = canvas.getBoundingClientRect();
         return { x: event.clientX - box.left, y: event.clientY - box.top };
@@ -54,6 +61,12 @@
     };
   }
 
+  /**
+   * @param {HTMLElement} parent
+   * @param {string} text
+   * @param {string | null} label
+   * @param {() => void} onClick
+   */
   function button(parent, text, label, onClick) {
     var b = document.createElement('button');
     b.type = 'button';
@@ -64,6 +77,14 @@
     return b;
   }
 
+  /**
+   * @param {CanvasRenderingContext2D} ctx
+   * @param {number} x
+   * @param {number} y
+   * @param {number} w
+   * @param {number} h
+   * @param {number} r
+   */
   function roundRect(ctx, x, y, w, h, r) {
     ctx.beginPath();
     ctx.moveTo(x + r, y);
@@ -74,7 +95,11 @@
     ctx.closePath();
   }
 
-  /** Steps done so far, in order: the first step whose test fails stops the count. */
+  /**
+   * Steps done so far, in order: the first step whose test fails stops the count.
+   * @param {(() => boolean)[]} tests
+   * @param {number} done
+   */
   function stepsDone(tests, done) {
     var n = done;
     while (n < tests.length && tests[n]()) n += 1;
@@ -88,6 +113,7 @@
   var NOTCHES = 6;
   var MAX_COUNT = 4;
 
+  /** @type {Experiment} */
   var lever = {
     key: 'lever',
     name: '杠杆的平衡',
@@ -102,8 +128,10 @@
       var count = 0;
       var at = 4;
       var angle = 0;
+      /** @type {string | null} */
       var firstBalance = null;
       var done = 0;
+      /** @type {{ cx: number, cy: number, step: number, half: number } | null} */
       var geometry = null;
 
       function torque() {
@@ -143,10 +171,12 @@
         view.request();
       }
 
+      /** @param {number} n */
       function setCount(n) {
         count = Math.max(0, Math.min(MAX_COUNT, n));
         changed();
       }
+      /** @param {number} n */
       function setAt(n) {
         at = Math.max(1, Math.min(NOTCHES, n));
         changed();
@@ -159,7 +189,7 @@
       var countBox = document.createElement('span');
       countBox.className = 'control-value';
       countBox.innerHTML = '右侧钩码 <b></b> 个';
-      var countOut = countBox.querySelector('b');
+      var countOut = /** @type {HTMLElement} */ (countBox.querySelector('b'));
       row.appendChild(countBox);
       var plus = button(row, '＋', '增加一个钩码', function () { setCount(count + 1); });
 
@@ -178,6 +208,11 @@
       place.appendChild(atOut);
       env.controls.appendChild(place);
 
+      /**
+       * @param {CanvasRenderingContext2D} ctx
+       * @param {number} w
+       * @param {number} h
+       */
       function draw(ctx, w, h) {
         var target = balanced() ? 0 : Math.max(-0.26, Math.min(0.26, torque() * 0.045));
         angle += (target - angle) * 0.18;
@@ -229,6 +264,12 @@
         ctx.fill();
         ctx.restore();
 
+        /**
+         * @param {number} side -1 left, 1 right
+         * @param {number} position
+         * @param {number} n
+         * @param {string} colour
+         */
         function hang(side, position, n, colour) {
           var x = cx + Math.cos(angle) * side * position * step;
           var y = cy + Math.sin(angle) * side * position * step;
@@ -277,6 +318,7 @@
 
       // A tap or drag on the right half of the beam moves the hook there (and hangs a first weight).
       var dragging = false;
+      /** @param {PointerEvent} event */
       function pointAt(event) {
         if (!geometry) return;
         var p = view.point(event);
@@ -297,6 +339,7 @@
         env.canvas.addEventListener(type, function () { dragging = false; });
       });
       env.canvas.addEventListener('keydown', function (event) {
+        /** @type {{ [key: string]: number[] | undefined }} */
         var moves = { ArrowLeft: [0, -1], ArrowRight: [0, 1], ArrowUp: [1, 0], ArrowDown: [-1, 0] };
         var move = moves[event.key];
         if (!move) return;
@@ -319,7 +362,12 @@
     { key: 'blue', name: '蓝色', colour: '#1E63C4', shortcut: 'b' },
   ];
 
-  /** RYB paint amounts (0…1) to RGB (0…255), interpolated between the cube's eight corner colours. */
+  /**
+   * RYB paint amounts (0…1) to RGB (0…255), interpolated between the cube's eight corner colours.
+   * @param {number} r
+   * @param {number} y
+   * @param {number} b
+   */
   function rybToRgb(r, y, b) {
     var corners = [
       [1, 1, 1], [1, 0, 0], [1, 1, 0], [1, 0.5, 0],
@@ -339,6 +387,7 @@
     return out;
   }
 
+  /** @type {Experiment} */
   var colours = {
     key: 'colours',
     name: '颜色的混合',
@@ -350,11 +399,19 @@
     ],
     conclusion: '红、黄、蓝是颜料的三原色：两两混合，得到橙色、绿色和紫色。',
     mount: function (env) {
+      /** @type {{ [paint: string]: number }} */
       var drops = { red: 0, yellow: 0, blue: 0 };
+      /** @type {{ index: number, t: number }[]} */
       var falling = [];
       var done = 0;
+      /** @typedef {{ x: number, y: number, w: number, h: number }} Box */
+      /** @type {{ bottles: Box[], beaker: Box } | null} */
       var layout = null;
 
+      /**
+       * @param {string} a
+       * @param {string} b
+       */
       function only(a, b) {
         return function () {
           return PAINTS.every(function (p) {
@@ -366,6 +423,7 @@
 
       function mixName() {
         var used = PAINTS.filter(function (p) { return drops[p.key] > 0; }).map(function (p) { return p.key; }).join('+');
+        /** @type {{ [used: string]: string }} */
         var names = {
           '': '清水', red: '红色', yellow: '黄色', blue: '蓝色',
           'red+yellow': '橙色', 'yellow+blue': '绿色', 'red+blue': '紫色', 'red+yellow+blue': '棕色',
@@ -398,6 +456,7 @@
         view.request();
       }
 
+      /** @param {number} index */
       function addDrop(index) {
         var paint = PAINTS[index];
         drops[paint.key] += 1;
@@ -422,6 +481,11 @@
       env.controls.appendChild(again);
       button(again, '倒掉重来', '倒掉烧杯里的液体，重新开始', empty).className = 'secondary';
 
+      /**
+       * @param {CanvasRenderingContext2D} ctx
+       * @param {number} w
+       * @param {number} h
+       */
       function draw(ctx, w, h) {
         var top = 30;
         var bottleW = 56;
@@ -430,12 +494,14 @@
         var beakerH = Math.min(190, h * 0.46);
         var bx = w / 2 - beakerW / 2;
         var by = h - beakerH - 30;
-        layout = { bottles: [], beaker: { x: bx, y: by, w: beakerW, h: beakerH } };
+        /** @type {Box[]} */
+        var bottles = [];
+        layout = { bottles: bottles, beaker: { x: bx, y: by, w: beakerW, h: beakerH } };
 
         // Droppers.
         PAINTS.forEach(function (paint, i) {
           var x = w / 2 + (i - 1) * gap;
-          layout.bottles.push({ x: x - bottleW / 2, y: top, w: bottleW, h: 90 });
+          bottles.push({ x: x - bottleW / 2, y: top, w: bottleW, h: 90 });
           ctx.fillStyle = '#ECEFF1';
           roundRect(ctx, x - bottleW / 2, top + 22, bottleW, 62, 10);
           ctx.fill();
@@ -526,6 +592,7 @@
   var COOL_PER_S = 3;
   var ROOM = 20;
 
+  /** @type {Experiment} */
   var heating = {
     key: 'heating',
     name: '冰的熔化和水的沸腾',
@@ -543,7 +610,9 @@
       var lit = false;
       var done = 0;
       var last = 0;
+      /** @type {{ x: number, y: number, r: number }[]} */
       var bubbles = [];
+      /** @type {{ x: number, y: number, w: number, h: number } | null} */
       var lamp = null;
 
       var tests = [
@@ -585,6 +654,7 @@
         }
       }
 
+      /** @param {boolean} on */
       function setBurning(on) {
         burning = on;
         if (on) lit = true;
@@ -593,6 +663,7 @@
         view.request();
       }
 
+      /** @param {number} now */
       function advance(now) {
         var dt = last ? Math.min(0.1, (now - last) / 1000) : 0;
         last = now;
@@ -606,6 +677,11 @@
         return burning || (ice <= 0 && temperature > ROOM);
       }
 
+      /**
+       * @param {CanvasRenderingContext2D} ctx
+       * @param {number} w
+       * @param {number} h
+       */
       function draw(ctx, w, h) {
         var moving = advance(performance.now());
         var cx = w * 0.42;
@@ -774,6 +850,7 @@
   var HEAT_WORDS = /温|热|冰|融|熔|沸|蒸发|凝|汽化|液化|水蒸气|云|雨|露|霜|雾|燃/;
   var COLOUR_WORDS = /光|色|颜|彩|虹|镜|影|像|化|溶|扩散|品红|淀粉|酸|碱|水|叶|植物|细胞|显微|生物/;
 
+  /** @param {string | null} title */
   function forTitle(title) {
     var text = title || '';
     if (HEAT_WORDS.test(text)) return heating;
