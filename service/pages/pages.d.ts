@@ -90,6 +90,6 @@ declare const Bridge: BridgeClient;
 declare const module: { exports: unknown } | undefined;
 
 interface Document {
-  // Every id a script asks for is in its page's own HTML (the service's page tests load them together).
+  // Every id a script asks for stands in its page's own HTML (service/tests/page_ids.test.ts).
   getElementById(elementId: string): HTMLElement;
 }
