@@ -13,7 +13,7 @@ import { openDatabase } from '../service/db';
 import { feedbackStore } from './common/utils/feedback_store';
 import { main, MyApp } from './main';
 import { AppRootView } from './platform/root_view';
-import { navigationBarModule, secureStoreModule } from './platform/testing/native_mocks';
+import { navigationBarModule, secureStoreModule, splashScreenModule } from './platform/testing/native_mocks';
 import { webViewMock } from './platform/testing/webview_mock';
 
 const android = Platform.OS === 'android';
@@ -129,6 +129,12 @@ it(`declines and then gives consent on ${Platform.OS}, signs in, opens a course 
     </AppRootView>,
   );
   await settle();
+  // The launch screen stays until the login page has been laid out, and gives way once.
+  expect(splashScreenModule.hidden).toBe(0);
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 1334, height: 616 } } };
+  fireEvent(screen.getByTestId('login-page'), 'layout', layout);
+  fireEvent(screen.getByTestId('login-page'), 'layout', layout);
+  expect(splashScreenModule.hidden).toBe(1);
   // Landscape and immersive from the start.
   expect(hideStatusBar).toHaveBeenCalledWith(true, 'none');
   expect(navigationBarModule.setHidden).toHaveBeenCalledTimes(android ? 1 : 0);

@@ -1,5 +1,6 @@
 // Types of the hosted pages' scripts, for the type check only (tsconfig.check-pages.json). The scripts are
-// plain scripts that share one global scope: bridge.js defines `Bridge`, experiments.js `Experiments`.
+// plain scripts that share one global scope: bridge.js defines `Bridge`, experiments.js `Experiments` (and
+// its own typedefs).
 
 /** Whoever answers a page: the app installs this channel in the page's window. */
 interface BridgeChannel {
@@ -43,45 +44,12 @@ interface BridgeClient {
   encodeReply(reply: unknown): string;
 }
 
-/** What an experiment is handed when it mounts into the course page. */
-interface ExperimentEnv {
-  canvas: HTMLCanvasElement;
-  controls: HTMLElement;
-  /** n steps done, in order. */
-  progress(n: number): void;
-  /** A sentence for the live region. */
-  announce(text: string): void;
-  /** Set by the experiment: the keys its canvas takes, shown under it. */
-  keyHint?: string;
-}
-
-interface ExperimentStep {
-  title: string;
-  hint: string;
-}
-
-interface Experiment {
-  key: string;
-  name: string;
-  intro: string;
-  steps: ExperimentStep[];
-  conclusion: string;
-  mount(env: ExperimentEnv): void;
-}
-
-interface Experiments {
-  forTitle(title: string | null): Experiment;
-  lever: Experiment;
-  colours: Experiment;
-  heating: Experiment;
-  rybToRgb(r: number, y: number, b: number): number[];
-}
-
 interface Window {
   __dcloud_weex_?: BridgeChannel;
   Bridge?: BridgeClient;
   appCallback?: (text: unknown) => void;
-  Experiments: Experiments;
+  /** The course page's lessons (experiments.js, whose typedefs give `Lesson` and `LessonEnv`). */
+  Experiments: { forKey(key: string): Lesson };
 }
 
 declare const Bridge: BridgeClient;
