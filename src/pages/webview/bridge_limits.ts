@@ -7,6 +7,10 @@ export const MAX_DEPTH = 64;
 export const MAX_ITEMS = 1000;
 export const MAX_STORE_KEYS = 1000;
 export const MAX_STORE_CHARS = 8 * 1024 * 1024;
+/** Reply JSON that one message may cause, together: two replies of the largest store. */
+export const MAX_REPLY_CHARS = 2 * MAX_STORE_CHARS;
+/** Pages that the actions of one message may open. */
+export const MAX_PAGES_OPENED = 10;
 
 const OPEN_OBJECT = 0x7b;
 const CLOSE_OBJECT = 0x7d;
@@ -63,6 +67,32 @@ export function admitMessage(text: string): boolean {
   if (fault === null) return true;
   logE(`bridge: message dropped: ${fault}`);
   return false;
+}
+
+/**
+ * What the replies and the pages of one message have used. Within the limits a short message could still
+ * ask for the whole store sixty times, or open a thousand pages: an item past the budget is not carried
+ * out and ends its message.
+ */
+export class MessageBudget {
+  private replyChars = 0;
+  private pages = 0;
+
+  /** Counts a reply of `chars` characters of JSON; why it is past the budget (then not counted), or null. */
+  spendReply(chars: number): string | null {
+    if (this.replyChars + chars > MAX_REPLY_CHARS) {
+      return `${chars} chars of reply JSON, past the budget of ${MAX_REPLY_CHARS}`;
+    }
+    this.replyChars += chars;
+    return null;
+  }
+
+  /** Counts a page opened; why it is past the budget (then not counted), or null. */
+  spendPage(): string | null {
+    if (this.pages >= MAX_PAGES_OPENED) return `a page past the budget of ${MAX_PAGES_OPENED}`;
+    this.pages += 1;
+    return null;
+  }
 }
 
 interface Sized {
