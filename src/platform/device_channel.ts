@@ -92,15 +92,14 @@ export class ChannelGate {
   private active: { key: string; document: WebDocumentId } | null = null;
   private readonly pending = new Map<WebDocumentId, { key: string; nonce: string }>();
 
-  constructor(
-    /** Whether the address the web view reports for a message is one the app answers. */
-    private readonly trusted: (origin: string | null) => boolean,
-    private readonly nonce: () => string = () => randomHex(KEY_BYTES),
-  ) {}
+  constructor(private readonly nonce: () => string = () => randomHex(KEY_BYTES)) {}
 
-  /** What a text posted on the web view means; null for one that does not count. */
-  read(data: string, origin: string | null): ChannelEvent | null {
-    if (!this.trusted(origin)) return null;
+  /**
+   * What a text posted on the web view means; null for one that does not count. `origin` is that of the
+   * address the web view reports for it, `answered` the origins the app answers (every one when absent).
+   */
+  read(data: string, origin: string | null, answered: readonly string[] | undefined): ChannelEvent | null {
+    if (origin === null || (answered !== undefined && !answered.includes(origin))) return null;
     const active = this.active;
     if (active && data.startsWith(active.key) && data.charAt(active.key.length) === ':') {
       return { kind: 'message', text: data.slice(active.key.length + 1), document: active.document };

@@ -47,15 +47,7 @@ export function WebView({
   const origins = channelOrigins?.join(' ');
   // Address of the document shown now, followed through navigations.
   const shown = useRef(url);
-  // The origins answered, read as each message comes.
-  const answered = useRef(channelOrigins);
-  answered.current = channelOrigins;
-  const [gate] = useState(
-    () =>
-      new ChannelGate(
-        (origin) => origin !== null && (answered.current === undefined || answered.current.includes(origin)),
-      ),
-  );
+  const [gate] = useState(() => new ChannelGate());
   // The shown document as its messages name it; unknown from the start of a navigation to its next message.
   const shownDocument = useRef<WebDocumentId | null>(null);
   // Replies made before the first document has loaded wait for it.
@@ -84,7 +76,7 @@ export function WebView({
     channelName && onMessage
       ? (event: WebViewMessageEvent) => {
           const origin = originOfAddress(event.nativeEvent.url);
-          const read = gate.read(event.nativeEvent.data, origin);
+          const read = gate.read(event.nativeEvent.data, origin, channelOrigins);
           // Not a message of the document's channel: a frame that called ReactNativeWebView.postMessage itself.
           if (!read) return;
           if (read.kind === 'confirm') {
