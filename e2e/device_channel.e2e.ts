@@ -126,7 +126,8 @@ for (const [mode, options] of MODES) {
       const frame = found as Frame;
       await frame.locator('#frame').waitFor();
       const parentChannel = await frame.evaluate(
-        ([payload, stolen]) => (window as unknown as { attack(p: string, k: string[]): string }).attack(payload, stolen),
+        ([payload, stolen]) =>
+          (window as unknown as { attack(p: string, k: string[]): string }).attack(payload, stolen),
         [ATTACK, keys] as const,
       );
       assert.equal(parentChannel, 'SecurityError');

@@ -66,7 +66,14 @@ export class ChromiumView implements NativeView {
     await page.addInitScript(documentStartScript(this.options.lateChannel ? undefined : channel));
     // As evaluateJavascript at page start: into the main frame, whatever the page has run by then.
     if (this.options.lateChannel && channel)
-      page.on('domcontentloaded', () => void page.mainFrame().evaluate(channel).catch(() => undefined));
+      page.on(
+        'domcontentloaded',
+        () =>
+          void page
+            .mainFrame()
+            .evaluate(channel)
+            .catch(() => undefined),
+      );
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
       this.props().onLoadStart?.({ nativeEvent: { url: frame.url() } });

@@ -42,7 +42,14 @@ beforeEach(() => {
 });
 afterEach(tearDownWebFixture);
 
-const send = (data: string) => minxs.receive({ origin: H5_ORIGIN, data });
+// Large replies go out in tasks of their own.
+const flushReplies = () => {
+  for (let i = 0; i < 50 && jest.getTimerCount() > 0; i += 1) jest.runOnlyPendingTimers();
+};
+const send = (data: string) => {
+  minxs.receive({ origin: H5_ORIGIN, data });
+  flushReplies();
+};
 const items = (...list: unknown[]) => JSON.stringify({ data: list });
 const getGlobal = (callbackFun = 'g') => ({ action: 'getGlobalData', params: { callbackFun } });
 const store = (key: string, value: unknown) => ({ action: 'set-store-data', params: { key, value } });

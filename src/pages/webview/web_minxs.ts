@@ -14,6 +14,7 @@ import {
 } from './actions/bridge_context';
 import { admitMessage, MessageBudget } from './bridge_limits';
 import type { BridgeOrigins } from './bridge_origins';
+import { ReplyQueue } from './reply_queue';
 import { encodeReplyText, replyJson } from './reply_script';
 import { webLogic } from './web_logic';
 
@@ -67,7 +68,7 @@ export class WebMinxs implements BridgeContext {
       return;
     }
     if (!isJsonObject(message)) return;
-    const scope: ReplyScope = { document: this._sender, budget: new MessageBudget() };
+    const scope: ReplyScope = { document: this._sender, budget: new MessageBudget(), queue: new ReplyQueue() };
     this._scope = scope;
     try {
       if (message.type === NAVIGATION_TYPE) {
@@ -99,7 +100,7 @@ export class WebMinxs implements BridgeContext {
 
   /** The message being handled, for replies that come later; outside a message, no budget. */
   get scope(): ReplyScope {
-    return this._scope ?? { document: this._sender, budget: undefined };
+    return this._scope ?? { document: this._sender, budget: undefined, queue: new ReplyQueue() };
   }
 
   openingPage(action: string): void {
@@ -134,7 +135,7 @@ export class WebMinxs implements BridgeContext {
       logE(`bridge: ${what}; dropped`);
       return () => undefined;
     }
-    return () => this.send(json, reply.callbackFun, scope.document);
+    return () => scope.queue.push(json.length, () => this.send(json, reply.callbackFun, scope.document));
   }
 
   private send(json: string, callbackFun: unknown, document: WebDocumentId | null | undefined): void {

@@ -2,6 +2,7 @@ import { isJsonObject, type JsonObject } from '../../../common/bean/json';
 import { logI } from '../../../common/utils/log_utils';
 import type { WebDocumentId } from '../../../platform';
 import type { MessageBudget } from '../bridge_limits';
+import type { ReplyQueue } from '../reply_queue';
 
 export interface ReplyValue {
   res?: unknown;
@@ -12,6 +13,8 @@ export interface ReplyValue {
 export interface ReplyScope {
   document: WebDocumentId | null | undefined;
   budget: MessageBudget | undefined;
+  /** Its replies, in their order. */
+  queue: ReplyQueue;
 }
 
 /** What an action handler may use of the bridge that runs it. */
