@@ -12,6 +12,7 @@ import {
   MAX_REPLY_CHARS,
   MAX_STORE_CHARS,
   MAX_STORE_KEYS,
+  mapJsonChars,
   messageFault,
 } from './bridge_limits';
 import { BridgeOrigins } from './bridge_origins';
@@ -161,6 +162,20 @@ describe('store limits', () => {
     map.a = 'y'.repeat(MAX_STORE_CHARS - 10);
     send(items(store('b', 'z'.repeat(100))));
     expect('b' in map).toBe(false);
+  });
+});
+
+describe('the JSON length of a store map, from the sizes measured as it was written', () => {
+  it.each([
+    ['an empty map', {}],
+    ['texts, numbers and nested values', { a: 'x', n: 12.5, nested: { list: [1, null, '%'] } }],
+    ['keys and values that JSON escapes', { 'quo"te': '\\n', 中文: '字符', '': 'empty key' }],
+    ['a key such as __proto__', Object.defineProperty({ b: 1 }, '__proto__', { value: 2, enumerable: true })],
+  ])('is exact for %s', (_what, map: Record<string, unknown>) => {
+    expect(mapJsonChars(map)).toBe(JSON.stringify(map).length);
+    // Measured again after a change of one value.
+    map.z = 'changed';
+    expect(mapJsonChars(map)).toBe(JSON.stringify(map).length);
   });
 });
 

@@ -111,7 +111,7 @@ function sizeOf(value: unknown): number {
   }
 }
 
-function storeChars(map: Record<string, unknown>, sizes: Map<string, Sized>, except: string): number {
+function storeChars(map: Record<string, unknown>, sizes: Map<string, Sized>, except: string | null): number {
   let total = 0;
   for (const key of Object.keys(map)) {
     if (key === except) continue;
@@ -127,17 +127,32 @@ function storeChars(map: Record<string, unknown>, sizes: Map<string, Sized>, exc
   return total;
 }
 
-/** Why writing the value under the key would take the map past its limits, or null when it fits. */
-export function storeWriteFault(map: Record<string, unknown>, key: string, value: unknown): string | null {
-  const isNew = !Object.prototype.hasOwnProperty.call(map, key);
-  if (isNew && Object.keys(map).length >= MAX_STORE_KEYS) return `the store holds ${MAX_STORE_KEYS} keys`;
+function sizesOf(map: object): Map<string, Sized> {
   let sizes = measured.get(map);
   if (!sizes) {
     sizes = new Map();
     measured.set(map, sizes);
   }
+  return sizes;
+}
+
+/**
+ * The length of the map's JSON, from the sizes measured as its values were written: megabytes of values
+ * are not written out again to learn it. Members without a JSON form count as written.
+ */
+export function mapJsonChars(map: Record<string, unknown>): number {
+  const keys = Object.keys(map);
+  let chars = storeChars(map, sizesOf(map), null) + 2 + Math.max(0, keys.length - 1);
+  for (const key of keys) chars += JSON.stringify(key).length + 1;
+  return chars;
+}
+
+/** Why writing the value under the key would take the map past its limits, or null when it fits. */
+export function storeWriteFault(map: Record<string, unknown>, key: string, value: unknown): string | null {
+  const isNew = !Object.prototype.hasOwnProperty.call(map, key);
+  if (isNew && Object.keys(map).length >= MAX_STORE_KEYS) return `the store holds ${MAX_STORE_KEYS} keys`;
   const chars = sizeOf(value);
-  const total = storeChars(map, sizes, key) + chars;
+  const total = storeChars(map, sizesOf(map), key) + chars;
   if (total > MAX_STORE_CHARS) return `the store would hold ${total} chars of values, over ${MAX_STORE_CHARS}`;
   return null;
 }

@@ -17,14 +17,26 @@ describe('the replies of a message', () => {
       ['large 2', LARGE],
       ['last', 10],
     ] as const)
-      queue.push(chars, () => sent.push(name));
+      queue.push(
+        chars,
+        () => name.toUpperCase(),
+        (text) => sent.push(text),
+      );
     // Another message's small reply does not wait for them.
-    other.push(10, () => sent.push('other'));
-    expect(sent).toEqual(['small', 'other']);
+    other.push(
+      10,
+      () => 'other',
+      (text) => sent.push(text),
+    );
+    expect(sent).toEqual(['SMALL', 'other']);
+    // A task to encode the large reply, the next to run it in the page, with the small one after it.
     jest.runOnlyPendingTimers();
-    expect(sent.slice(2)).toEqual(['large 1', 'after it']);
+    expect(sent).toHaveLength(2);
     jest.runOnlyPendingTimers();
-    expect(sent.slice(4)).toEqual(['large 2', 'last']);
+    expect(sent.slice(2)).toEqual(['LARGE 1', 'AFTER IT']);
+    jest.runOnlyPendingTimers();
+    jest.runOnlyPendingTimers();
+    expect(sent.slice(4)).toEqual(['LARGE 2', 'LAST']);
     expect(jest.getTimerCount()).toBe(0);
   });
 
@@ -32,10 +44,19 @@ describe('the replies of a message', () => {
     const sent: string[] = [];
     const queue = new ReplyQueue();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    queue.push(LARGE, () => {
-      throw new Error('page gone');
-    });
-    queue.push(10, () => sent.push('next'));
+    queue.push(
+      LARGE,
+      () => {
+        throw new Error('cannot encode');
+      },
+      (text) => sent.push(text),
+    );
+    queue.push(
+      10,
+      () => 'next',
+      (text) => sent.push(text),
+    );
+    jest.runOnlyPendingTimers();
     jest.runOnlyPendingTimers();
     expect(sent).toEqual(['next']);
   });

@@ -112,22 +112,25 @@ export class WebMinxs implements BridgeContext {
    * Sends one reply to the page; dropped when the page is gone, now shows a document of another origin, or
    * no longer shows the document that asked (the sender of the message in `scope`).
    */
-  execWebJs(callbackFun: unknown, value: ReplyValue = {}, scope: ReplyScope = this.scope): void {
-    this.replyIn(scope, callbackFun, value)();
+  execWebJs(callbackFun: unknown, value: ReplyValue = {}, scope: ReplyScope = this.scope, chars?: number): void {
+    this.replyIn(scope, callbackFun, value, chars)();
   }
 
   prepareReply(callbackFun: unknown, value: ReplyValue = {}): () => void {
-    return this.replyIn(this.scope, callbackFun, value);
+    return this.replyIn(this.scope, callbackFun, value, undefined);
   }
 
-  /** The reply counted against its message's budget, ready to send. */
-  private replyIn(scope: ReplyScope, callbackFun: unknown, value: ReplyValue): () => void {
+  /**
+   * The reply counted against its message's budget, ready to send. `chars`, when known, is its length as
+   * JSON: a reply past the budget is then refused before it is written out.
+   */
+  private replyIn(scope: ReplyScope, callbackFun: unknown, value: ReplyValue, chars: number | undefined): () => void {
     const reply: JsonObject = { callbackFun: callbackFun ?? null };
     if ('res' in value) reply.res = value.res;
     if ('err' in value) reply.res = value.err;
     if (!this.host.controller()) return () => undefined;
-    const json = replyJson(reply);
-    const fault = scope.budget?.spendReply(json.length);
+    let json = chars === undefined ? replyJson(reply) : null;
+    const fault = scope.budget?.spendReply(json?.length ?? chars ?? 0);
     if (fault) {
       const what = `reply ${textForm(reply.callbackFun).slice(0, 40)}: ${fault}`;
       // Within its message the item ends the message; a reply that comes later is dropped.
@@ -135,10 +138,18 @@ export class WebMinxs implements BridgeContext {
       logE(`bridge: ${what}; dropped`);
       return () => undefined;
     }
-    return () => scope.queue.push(json.length, () => this.send(json, reply.callbackFun, scope.document));
+    json ??= replyJson(reply);
+    const text = json;
+    return () =>
+      scope.queue.push(
+        text.length,
+        () => encodeReplyText(text),
+        (encoded) => this.send(encoded, reply.callbackFun, scope.document),
+      );
   }
 
-  private send(json: string, callbackFun: unknown, document: WebDocumentId | null | undefined): void {
+  /** Runs the encoded reply in the page, unless the page has gone or shows another document now. */
+  private send(encoded: string, callbackFun: unknown, document: WebDocumentId | null | undefined): void {
     const controller = this.host.controller();
     if (!controller) return;
     const origin = controller.currentOrigin();
@@ -154,6 +165,6 @@ export class WebMinxs implements BridgeContext {
         return;
       }
     }
-    controller.callPage(REPLY_FUNCTION, encodeReplyText(json), asker);
+    controller.callPage(REPLY_FUNCTION, encoded, asker);
   }
 }

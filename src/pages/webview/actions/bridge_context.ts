@@ -21,8 +21,11 @@ export interface ReplyScope {
 export interface BridgeContext {
   /** The message being handled (for replies that come later). */
   readonly scope: ReplyScope;
-  /** Sends one reply; within a message, throws OverBudget when it is past the message's budget. */
-  execWebJs(callbackFun: unknown, value?: ReplyValue, scope?: ReplyScope): void;
+  /**
+   * Sends one reply; within a message, throws OverBudget when it is past the message's budget. `chars`:
+   * its length as JSON, when the action knows it without writing it out.
+   */
+  execWebJs(callbackFun: unknown, value?: ReplyValue, scope?: ReplyScope, chars?: number): void;
   /**
    * Counts the reply against the message's budget now (throws OverBudget when past it) and answers the
    * function that sends it: for an item whose effect comes between the two.
