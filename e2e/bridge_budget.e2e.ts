@@ -31,7 +31,10 @@ const WATCH_LONG_TASKS = `(function () {
   window.__longTasks = [];
   try {
     new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (e) { window.__longTasks.push({ start: e.startTime, duration: e.duration }); });
+      list.getEntries().forEach(function (e) {
+        var a = e.attribution && e.attribution[0];
+        window.__longTasks.push({ start: e.startTime, duration: e.duration, where: location.pathname + ' ' + e.name + (a && a.containerSrc ? ' ' + a.containerSrc : '') });
+      });
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
 })();`;
@@ -46,24 +49,25 @@ async function watchFrom(frames: Frame[]): Promise<Watched[]> {
   return Promise.all(frames.map(async (frame) => ({ frame, since: await frame.evaluate(() => performance.now()) })));
 }
 
-/** The longest task since `watchFrom`, over the frames watched and the frames that came after. */
-async function longestTask(watched: Watched[], later: Frame[]): Promise<number> {
+/** The longest task since `watchFrom`, over the frames watched and the frames that came after, and where it ran. */
+async function longestTask(watched: Watched[], later: Frame[]): Promise<{ ms: number; where: string }> {
   const all = [
     ...watched,
     ...later.filter((f) => !watched.some((w) => w.frame === f)).map((frame) => ({ frame, since: 0 })),
   ];
-  const longest = await Promise.all(
+  const found = await Promise.all(
     all.map(({ frame, since }) =>
       frame
         .evaluate((from) => {
           const tasks =
-            (window as unknown as { __longTasks?: { start: number; duration: number }[] }).__longTasks ?? [];
-          return Math.max(0, ...tasks.filter((t) => t.start >= from).map((t) => t.duration));
+            (window as unknown as { __longTasks?: { start: number; duration: number; where: string }[] }).__longTasks ??
+            [];
+          return tasks.filter((t) => t.start >= from).map((t) => ({ ms: t.duration, where: t.where }));
         }, since)
-        .catch(() => 0),
+        .catch(() => []),
     ),
   );
-  return Math.max(0, ...longest);
+  return found.flat().reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, where: 'none' });
 }
 
 /** A button on the hosted page that asks the app for its base information and notes how long the answer took. */
@@ -221,17 +225,24 @@ for (const [name, open] of APPS) {
       const watched = await watchFrom([...app.appFrames(), hosted]);
       loop.enable();
       await postLater(hosted, GLOBAL_READS);
+      // Once the page has its answers, the user taps.
+      const answers = () => hosted.evaluate(() => (window as unknown as { __amp: number }).__amp);
+      await waitFor(
+        async () => (await answers()) >= 2,
+        30_000,
+        () => 'the page got fewer than two answers',
+      );
       const tapMs = await tapAnswerMs(app.pageOf(hosted), hosted, point);
       loop.disable();
-      const answered = await hosted.evaluate(() => (window as unknown as { __amp: number }).__amp);
+      const answered = await answers();
       const longest = await longestTask(watched, []);
       const appLoopMs = loop.max / 1e6;
       console.log(
-        `${name}: ${answered} answers, tap answered in ${tapMs.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms, app loop delay ${appLoopMs.toFixed(0)} ms`,
+        `${name}: ${answered} answers, tap answered in ${tapMs.toFixed(0)} ms, longest task ${longest.ms.toFixed(0)} ms (${longest.where}), app loop delay ${appLoopMs.toFixed(0)} ms`,
       );
       assert.equal(answered, 2, 'two answers of 7 MB, the third is past the budget');
       assert.ok(tapMs < TAP_ANSWER_MS, `the tap was answered in ${tapMs} ms`);
-      assert.ok(longest < LONGEST_TASK_MS, `a task of ${longest} ms`);
+      assert.ok(longest.ms < LONGEST_TASK_MS, `a task of ${longest.ms} ms in ${longest.where}`);
       if (app.inProcess) assert.ok(appLoopMs < LONGEST_TASK_MS, `the app's loop was held for ${appLoopMs} ms`);
     } finally {
       loop.disable();
@@ -262,11 +273,11 @@ for (const [name, open] of APPS) {
       const longest = await longestTask(watched, app.webFrames());
       const appLoopMs = loop.max / 1e6;
       console.log(
-        `${name}: ${app.webFrames().length - before} pages, tap answered in ${tapMs.toFixed(0)} ms, longest task ${longest.toFixed(0)} ms, app loop delay ${appLoopMs.toFixed(0)} ms`,
+        `${name}: ${app.webFrames().length - before} pages, tap answered in ${tapMs.toFixed(0)} ms, longest task ${longest.ms.toFixed(0)} ms (${longest.where}), app loop delay ${appLoopMs.toFixed(0)} ms`,
       );
       assert.equal(app.webFrames().length - before, PAGES_PER_MESSAGE);
       assert.ok(tapMs < TAP_ANSWER_MS, `the tap was answered in ${tapMs} ms`);
-      assert.ok(longest < LONGEST_TASK_MS, `a task of ${longest} ms`);
+      assert.ok(longest.ms < LONGEST_TASK_MS, `a task of ${longest.ms} ms in ${longest.where}`);
       if (app.inProcess) assert.ok(appLoopMs < LONGEST_TASK_MS, `the app's loop was held for ${appLoopMs} ms`);
     } finally {
       loop.disable();

@@ -1,63 +1,76 @@
-import { LARGE_REPLY_CHARS, ReplyQueue } from './reply_queue';
+import { ENCODE_STEP_CHARS, LARGE_REPLY_CHARS, ReplyQueue } from './reply_queue';
+import { encodeReplyText } from './reply_script';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('the replies of a message', () => {
-  const LARGE = LARGE_REPLY_CHARS;
+/** Runs one task at a time until `done`; answers how many it took. */
+function tasksUntil(done: () => boolean): number {
+  let tasks = 0;
+  while (!done() && tasks < 100) {
+    jest.runOnlyPendingTimers();
+    tasks += 1;
+  }
+  return tasks;
+}
 
-  it('go at once while small, and a large one in a task of its own, keeping their order', () => {
+describe('the replies of a message', () => {
+  const large = (mark: string) => JSON.stringify({ mark, pad: 'x'.repeat(LARGE_REPLY_CHARS) });
+
+  it('go at once while small; a large one goes in steps, keeping the order, without holding up other messages', () => {
     const sent: string[] = [];
     const queue = new ReplyQueue();
     const other = new ReplyQueue();
-    for (const [name, chars] of [
-      ['small', 10],
-      ['large 1', LARGE],
-      ['after it', 10],
-      ['large 2', LARGE],
-      ['last', 10],
-    ] as const)
-      queue.push(
-        chars,
-        () => name.toUpperCase(),
+    const push = (q: ReplyQueue, json: string) =>
+      q.push(
+        json.length,
+        () => json,
         (text) => sent.push(text),
       );
-    // Another message's small reply does not wait for them.
-    other.push(
-      10,
-      () => 'other',
-      (text) => sent.push(text),
-    );
-    expect(sent).toEqual(['SMALL', 'other']);
-    // A task to encode the large reply, the next to run it in the page, with the small one after it.
-    jest.runOnlyPendingTimers();
-    expect(sent).toHaveLength(2);
-    jest.runOnlyPendingTimers();
-    expect(sent.slice(2)).toEqual(['LARGE 1', 'AFTER IT']);
-    jest.runOnlyPendingTimers();
-    jest.runOnlyPendingTimers();
-    expect(sent.slice(4)).toEqual(['LARGE 2', 'LAST']);
+    push(queue, '"small"');
+    push(queue, large('one'));
+    push(queue, '"after it"');
+    push(queue, large('two'));
+    push(other, '"other"');
+    expect(sent).toEqual([encodeReplyText('"small"'), encodeReplyText('"other"')]);
+    // Written out, encoded a step at a time, then run with the small reply after it.
+    const steps = 1 + Math.ceil(large('one').length / ENCODE_STEP_CHARS) + 1;
+    expect(tasksUntil(() => sent.length > 2)).toBe(steps);
+    expect(sent.slice(2)).toEqual([encodeReplyText(large('one')), encodeReplyText('"after it"')]);
+    expect(tasksUntil(() => sent.length > 4)).toBe(steps);
+    expect(sent[4]).toBe(encodeReplyText(large('two')));
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('go on after one that fails', () => {
+  it('encode a character outside the basic plane whole where a step ends in its middle', () => {
+    const json = JSON.stringify('x'.repeat(ENCODE_STEP_CHARS - 2) + '😀' + 'y'.repeat(LARGE_REPLY_CHARS));
+    let sent = '';
+    new ReplyQueue().push(
+      json.length,
+      () => json,
+      (text) => (sent = text),
+    );
+    tasksUntil(() => sent !== '');
+    expect(sent).toBe(encodeReplyText(json));
+  });
+
+  it('go on after one that cannot be written', () => {
     const sent: string[] = [];
     const queue = new ReplyQueue();
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     queue.push(
-      LARGE,
+      LARGE_REPLY_CHARS,
       () => {
-        throw new Error('cannot encode');
+        throw new Error('cannot write');
       },
       (text) => sent.push(text),
     );
     queue.push(
-      10,
-      () => 'next',
+      6,
+      () => '"next"',
       (text) => sent.push(text),
     );
-    jest.runOnlyPendingTimers();
-    jest.runOnlyPendingTimers();
-    expect(sent).toEqual(['next']);
+    tasksUntil(() => sent.length > 0);
+    expect(sent).toEqual([encodeReplyText('"next"')]);
   });
 });

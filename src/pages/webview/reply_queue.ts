@@ -1,31 +1,43 @@
 import { logE } from '../../common/utils/log_utils';
+import { encodeReplyText } from './reply_script';
 
-/** Replies of this much JSON or more are encoded in a task of their own and run in the page in the next. */
+/** Replies of this much JSON or more are written and encoded in steps, a task each. */
 export const LARGE_REPLY_CHARS = 1024 * 1024;
+/** Characters of JSON encoded in one task. */
+export const ENCODE_STEP_CHARS = 1024 * 1024;
 
 interface Waiting {
   chars: number;
-  encode: () => string;
-  call: (text: string) => void;
-  text?: string;
+  json: () => string;
+  call: (encoded: string) => void;
+  /** A large reply's work so far. */
+  work?: { json: string; at: number; parts: string[] };
+}
+
+/** Where to end a piece of the text that starts at `at`: never between the two halves of a surrogate pair. */
+function pieceEnd(text: string, at: number): number {
+  const end = Math.min(text.length, at + ENCODE_STEP_CHARS);
+  const last = text.charCodeAt(end - 1);
+  return end < text.length && last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
 }
 
 /**
- * The replies of one message, in their order. A large reply is encoded in a task of its own and run in the
- * page in the next one (with the small replies after it), so that a message asking for megabytes never
- * holds the app, or a page that shares its thread, in one long task. Replies of other messages do not wait
- * for it.
+ * The replies of one message, in their order. A large reply is written out as JSON in a task of its own,
+ * encoded a megabyte a task, and run in the page in the next task (with the small replies after it), so
+ * that a message asking for megabytes never holds the app, or a page that shares its thread, in one long
+ * task. Replies of other messages do not wait for it.
  */
 export class ReplyQueue {
   private readonly waiting: Waiting[] = [];
   private scheduled = false;
 
-  push(chars: number, encode: () => string, call: (text: string) => void): void {
+  /** `chars`: the reply's length as JSON; `json` writes it out. */
+  push(chars: number, json: () => string, call: (encoded: string) => void): void {
     if (this.waiting.length === 0 && chars < LARGE_REPLY_CHARS) {
-      call(encode());
+      call(encodeReplyText(json()));
       return;
     }
-    this.waiting.push({ chars, encode, call });
+    this.waiting.push({ chars, json, call });
     this.schedule();
   }
 
@@ -38,30 +50,47 @@ export class ReplyQueue {
   private readonly run = (): void => {
     this.scheduled = false;
     const first = this.waiting[0];
-    if (first && first.text === undefined && first.chars >= LARGE_REPLY_CHARS) {
-      this.attempt(() => {
-        first.text = first.encode();
-      }, first);
-    } else {
-      let sent = 0;
-      for (let next = this.waiting[0]; next; next = this.waiting[0]) {
-        if (sent > 0 && next.chars >= LARGE_REPLY_CHARS) break;
-        this.waiting.shift();
-        sent += 1;
-        const entry = next;
-        this.attempt(() => entry.call(entry.text ?? entry.encode()));
-      }
+    if (first && first.chars >= LARGE_REPLY_CHARS && !this.step(first)) {
+      this.schedule();
+      return;
+    }
+    let sent = 0;
+    for (let next = this.waiting[0]; next; next = this.waiting[0]) {
+      if (sent > 0 && next.chars >= LARGE_REPLY_CHARS) break;
+      this.waiting.shift();
+      sent += 1;
+      const entry = next;
+      this.attempt(() => entry.call(entry.work ? entry.work.parts.join('') : encodeReplyText(entry.json())));
     }
     if (this.waiting.length > 0) this.schedule();
   };
 
-  /** Runs a step; a failing one is logged, and its reply dropped. */
-  private attempt(step: () => void, drop?: Waiting): void {
+  /** One step of a large reply's work; true when it is ready to run in the page. */
+  private step(entry: Waiting): boolean {
+    const work = entry.work;
+    if (work && work.at >= work.json.length) return true;
+    const done = this.attempt(() => {
+      if (!work) {
+        entry.work = { json: entry.json(), at: 0, parts: [] };
+        return;
+      }
+      const end = pieceEnd(work.json, work.at);
+      work.parts.push(encodeReplyText(work.json.slice(work.at, end)));
+      work.at = end;
+    });
+    // A reply that cannot be written is dropped.
+    if (!done) this.waiting.shift();
+    return false;
+  }
+
+  /** Runs a step; a failing one is logged. */
+  private attempt(step: () => void): boolean {
     try {
       step();
+      return true;
     } catch (error) {
       logE(`bridge: reply failed: ${String(error)}`);
-      if (drop) this.waiting.shift();
+      return false;
     }
   }
 }

@@ -15,7 +15,7 @@ import {
 import { admitMessage, MessageBudget } from './bridge_limits';
 import type { BridgeOrigins } from './bridge_origins';
 import { ReplyQueue } from './reply_queue';
-import { encodeReplyText, replyJson } from './reply_script';
+import { replyJson } from './reply_script';
 import { webLogic } from './web_logic';
 
 const NAVIGATION_TYPE = 'WEB_INVOKE_APPSERVICE';
@@ -122,15 +122,18 @@ export class WebMinxs implements BridgeContext {
 
   /**
    * The reply counted against its message's budget, ready to send. `chars`, when known, is its length as
-   * JSON: a reply past the budget is then refused before it is written out.
+   * JSON: the reply is then written out when it is sent, and one past the budget never is; its value must
+   * then not change in between (the action hands over a copy).
    */
   private replyIn(scope: ReplyScope, callbackFun: unknown, value: ReplyValue, chars: number | undefined): () => void {
     const reply: JsonObject = { callbackFun: callbackFun ?? null };
     if ('res' in value) reply.res = value.res;
     if ('err' in value) reply.res = value.err;
     if (!this.host.controller()) return () => undefined;
-    let json = chars === undefined ? replyJson(reply) : null;
-    const fault = scope.budget?.spendReply(json?.length ?? chars ?? 0);
+    // Written out now unless its length is known: the budget counts it before it is sent.
+    const json = chars === undefined ? replyJson(reply) : null;
+    const length = json?.length ?? chars ?? 0;
+    const fault = scope.budget?.spendReply(length);
     if (fault) {
       const what = `reply ${textForm(reply.callbackFun).slice(0, 40)}: ${fault}`;
       // Within its message the item ends the message; a reply that comes later is dropped.
@@ -138,12 +141,10 @@ export class WebMinxs implements BridgeContext {
       logE(`bridge: ${what}; dropped`);
       return () => undefined;
     }
-    json ??= replyJson(reply);
-    const text = json;
     return () =>
       scope.queue.push(
-        text.length,
-        () => encodeReplyText(text),
+        length,
+        () => json ?? replyJson(reply),
         (encoded) => this.send(encoded, reply.callbackFun, scope.document),
       );
   }

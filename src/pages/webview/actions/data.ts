@@ -33,7 +33,13 @@ export function getGlobalData(params: JsonObject, bridge: BridgeContext): void {
   // Its length, to refuse a reply past the budget before writing out megabytes.
   const frame = JSON.stringify({ callbackFun: params.callbackFun ?? null, res: { globalData: 0, state: 0 } });
   const chars = frame.length - 2 + mapJsonChars(globalData) + mapJsonChars(state);
-  bridge.execWebJs(params.callbackFun, { res: { globalData, state } }, bridge.scope, chars);
+  // Copies of the maps as they are now: the reply is written out later, in a task of its own.
+  bridge.execWebJs(
+    params.callbackFun,
+    { res: { globalData: { ...globalData }, state: { ...state } } },
+    bridge.scope,
+    chars,
+  );
 }
 
 export function getShowWeixinandshowQQ(params: JsonObject, bridge: BridgeContext): void {
