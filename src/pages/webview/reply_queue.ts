@@ -3,16 +3,19 @@ import { encodeReplyText } from './reply_script';
 
 /** Replies of this much JSON or more are written and encoded in steps, a task each. */
 export const LARGE_REPLY_CHARS = 1024 * 1024;
-/** Characters of JSON encoded in one task. */
+/** Characters of JSON written, or encoded, in one task. */
 export const ENCODE_STEP_CHARS = 1024 * 1024;
 
 interface Waiting {
   chars: number;
-  json: () => string;
+  /** The reply's JSON, in pieces written as they are asked for. */
+  write: () => Iterable<string>;
   call: (encoded: string) => void;
-  /** A large reply's work so far. */
-  work?: { json: string; at: number; parts: string[] };
+  /** A large reply's work so far: the pieces written, then the JSON encoded up to `at`. */
+  work?: { pieces: Iterator<string>; written: string[]; json: string | null; at: number; parts: string[] };
 }
+
+const joined = (pieces: Iterable<string>): string => Array.from(pieces).join('');
 
 /** Where to end a piece of the text that starts at `at`: never between the two halves of a surrogate pair. */
 function pieceEnd(text: string, at: number): number {
@@ -31,13 +34,13 @@ export class ReplyQueue {
   private readonly waiting: Waiting[] = [];
   private scheduled = false;
 
-  /** `chars`: the reply's length as JSON; `json` writes it out. */
-  push(chars: number, json: () => string, call: (encoded: string) => void): void {
+  /** `chars`: the reply's length as JSON; `write` writes it out. */
+  push(chars: number, write: () => Iterable<string>, call: (encoded: string) => void): void {
     if (this.waiting.length === 0 && chars < LARGE_REPLY_CHARS) {
-      call(encodeReplyText(json()));
+      call(encodeReplyText(joined(write())));
       return;
     }
-    this.waiting.push({ chars, json, call });
+    this.waiting.push({ chars, write, call });
     this.schedule();
   }
 
@@ -60,7 +63,7 @@ export class ReplyQueue {
       this.waiting.shift();
       sent += 1;
       const entry = next;
-      this.attempt(() => entry.call(entry.work ? entry.work.parts.join('') : encodeReplyText(entry.json())));
+      this.attempt(() => entry.call(entry.work ? entry.work.parts.join('') : encodeReplyText(joined(entry.write()))));
     }
     if (this.waiting.length > 0) this.schedule();
   };
@@ -68,10 +71,25 @@ export class ReplyQueue {
   /** One step of a large reply's work; true when it is ready to run in the page. */
   private step(entry: Waiting): boolean {
     const work = entry.work;
-    if (work && work.at >= work.json.length) return true;
+    if (work?.json !== null && work !== undefined && work.at >= work.json.length) return true;
     const done = this.attempt(() => {
       if (!work) {
-        entry.work = { json: entry.json(), at: 0, parts: [] };
+        entry.work = { pieces: entry.write()[Symbol.iterator](), written: [], json: null, at: 0, parts: [] };
+        return;
+      }
+      if (work.json === null) {
+        // Pieces up to a step's worth of characters.
+        let chars = 0;
+        while (chars < ENCODE_STEP_CHARS) {
+          const next = work.pieces.next();
+          if (next.done) {
+            work.json = work.written.join('');
+            work.written = [];
+            return;
+          }
+          work.written.push(next.value);
+          chars += next.value.length;
+        }
         return;
       }
       const end = pieceEnd(work.json, work.at);

@@ -15,7 +15,7 @@ import {
 import { admitMessage, MessageBudget } from './bridge_limits';
 import type { BridgeOrigins } from './bridge_origins';
 import { ReplyQueue } from './reply_queue';
-import { replyJson } from './reply_script';
+import { replyJson, replyJsonPieces } from './reply_script';
 import { webLogic } from './web_logic';
 
 const NAVIGATION_TYPE = 'WEB_INVOKE_APPSERVICE';
@@ -144,7 +144,7 @@ export class WebMinxs implements BridgeContext {
     return () =>
       scope.queue.push(
         length,
-        () => json ?? replyJson(reply),
+        () => (json === null ? replyJsonPieces(reply) : [json]),
         (encoded) => this.send(encoded, reply.callbackFun, scope.document),
       );
   }
