@@ -254,6 +254,15 @@ describe('the budget of one message', () => {
     expect(overBudget()).toBe(logged);
   });
 
+  it('opens the first page at once and each later one in a task of its own, in the order of the items', async () => {
+    renderStack(Routes.home);
+    const before = stackNames().length;
+    minxs.receive({ origin: H5_ORIGIN, data: items(practice(1), practice(2), { action: 'goback' }, practice(3)) });
+    expect(stackNames().length - before).toBe(1);
+    await step();
+    expect(stackNames().length - before).toBe(2);
+  });
+
   it('is fresh for every message, and holds back nothing of what came before the item past it', async () => {
     renderStack(Routes.home);
     globalDataOf(7_000_000);

@@ -112,3 +112,33 @@ export class ReplyQueue {
     }
   }
 }
+
+/**
+ * The page changes of one message, in their order: the first at once, each later one in a task of its own,
+ * so that the pages a message opens are not all built in one long task.
+ */
+export class NavigationQueue {
+  private readonly waiting: (() => void)[] = [];
+  private ran = 0;
+
+  push(change: () => void): void {
+    if (this.ran === 0 && this.waiting.length === 0) {
+      this.ran += 1;
+      change();
+      return;
+    }
+    this.waiting.push(change);
+    if (this.waiting.length === 1) setTimeout(this.run, 0);
+  }
+
+  private readonly run = (): void => {
+    const change = this.waiting.shift();
+    this.ran += 1;
+    try {
+      change?.();
+    } catch (error) {
+      logE(`bridge: page change failed: ${String(error)}`);
+    }
+    if (this.waiting.length > 0) setTimeout(this.run, 0);
+  };
+}

@@ -14,7 +14,7 @@ import {
 } from './actions/bridge_context';
 import { admitMessage, MessageBudget } from './bridge_limits';
 import type { BridgeOrigins } from './bridge_origins';
-import { ReplyQueue } from './reply_queue';
+import { NavigationQueue, ReplyQueue } from './reply_queue';
 import { replyJson, replyJsonPieces } from './reply_script';
 import { webLogic } from './web_logic';
 
@@ -68,7 +68,7 @@ export class WebMinxs implements BridgeContext {
       return;
     }
     if (!isJsonObject(message)) return;
-    const scope: ReplyScope = { document: this._sender, budget: new MessageBudget(), queue: new ReplyQueue() };
+    const scope = this.newScope(new MessageBudget());
     this._scope = scope;
     try {
       if (message.type === NAVIGATION_TYPE) {
@@ -100,7 +100,15 @@ export class WebMinxs implements BridgeContext {
 
   /** The message being handled, for replies that come later; outside a message, no budget. */
   get scope(): ReplyScope {
-    return this._scope ?? { document: this._sender, budget: undefined, queue: new ReplyQueue() };
+    return this._scope ?? this.newScope(undefined);
+  }
+
+  private newScope(budget: MessageBudget | undefined): ReplyScope {
+    return { document: this._sender, budget, queue: new ReplyQueue(), navigation: new NavigationQueue() };
+  }
+
+  inTurn(change: () => void): void {
+    this.scope.navigation.push(change);
   }
 
   openingPage(action: string): void {

@@ -2,7 +2,7 @@ import { isJsonObject, type JsonObject } from '../../../common/bean/json';
 import { logI } from '../../../common/utils/log_utils';
 import type { WebDocumentId } from '../../../platform';
 import type { MessageBudget } from '../bridge_limits';
-import type { ReplyQueue } from '../reply_queue';
+import type { NavigationQueue, ReplyQueue } from '../reply_queue';
 
 export interface ReplyValue {
   res?: unknown;
@@ -15,6 +15,8 @@ export interface ReplyScope {
   budget: MessageBudget | undefined;
   /** Its replies, in their order. */
   queue: ReplyQueue;
+  /** Its page changes, in their order. */
+  navigation: NavigationQueue;
 }
 
 /** What an action handler may use of the bridge that runs it. */
@@ -33,6 +35,8 @@ export interface BridgeContext {
   prepareReply(callbackFun: unknown, value?: ReplyValue): () => void;
   /** Counts a page the item is about to open; throws OverBudget when past the message's budget. */
   openingPage(action: string): void;
+  /** Makes a page change of the message in its turn: the first at once, later ones in tasks of their own. */
+  inTurn(change: () => void): void;
 }
 
 /** Carries out one action item with its "params" (an empty object when absent). */

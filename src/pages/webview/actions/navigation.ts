@@ -10,8 +10,8 @@ import { openAgreementPage } from '../../../logic/agreements';
 
 const PRACTICE_PATH = '/pages/activity/activity?webUrl=/practice#/';
 
-export function goBack(): void {
-  back();
+export function goBack(_params: JsonObject, bridge: BridgeContext): void {
+  bridge.inTurn(back);
 }
 
 export function btnAClick(params: JsonObject, bridge: BridgeContext): void {
@@ -23,11 +23,11 @@ export function btnAClick(params: JsonObject, bridge: BridgeContext): void {
   const entry = appInfoLogic().policyEntry(url);
   if (!entry) return;
   bridge.openingPage('btnAClick');
-  openAgreementPage(entry);
+  bridge.inTurn(() => openAgreementPage(entry));
 }
 
 export function gotoPractice(params: JsonObject, bridge: BridgeContext): void {
   bridge.openingPage('gotoPractice');
   const url = PRACTICE_PATH + mapToQueryString(objectOrEmpty(params.data));
-  pushNamed(Routes.web, { args: { url }, allowDuplicate: true });
+  bridge.inTurn(() => pushNamed(Routes.web, { args: { url }, allowDuplicate: true }));
 }
