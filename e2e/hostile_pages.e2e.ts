@@ -84,7 +84,7 @@ for (const [where, address, shown] of CASES) {
     });
     await page.locator('[data-testid^="course-card-"]').first().click();
     const course = await frameAt(() => page.frames(), '/share/course', stack.baseUrl);
-    await course.locator('#bridge-status', { hasText: '已连接到应用' }).waitFor({ timeout: 10_000 });
+    await connected(course);
 
     // The hosted page links to the foreign one; the user follows the link.
     await course.evaluate((href) => {

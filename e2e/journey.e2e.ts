@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { connected } from './bridge_journeys';
 import { agreeConsent, byTestId, doExperiment, freshSignIn, tapAfterGuard, webFrame } from './flows';
 import { startStack, type Stack } from './harness';
 
@@ -26,7 +27,7 @@ test('a course: sign in, open it from home, do its experiment, finish it, back h
   await card.click();
   await page.locator(byTestId('web-page')).waitFor({ timeout: 30_000 });
   const course = await webFrame(page, '/share/course');
-  await course.locator('#bridge-status', { hasText: '已连接到应用' }).waitFor({ timeout: 30_000 });
+  await connected(course);
   const title = (await course.locator('#course-title').textContent()) ?? '';
   assert.ok(title.length > 0 && courseName.includes(title), `the page is titled after the course (${title} in ${courseName})`);
 
@@ -38,7 +39,7 @@ test('a course: sign in, open it from home, do its experiment, finish it, back h
   assert.doesNotMatch(shown, /[{[]\s*"/, 'the course page shows raw JSON');
 
   await course.locator('#finish').click();
-  await course.locator('#lesson-note', { hasText: '你一共完成了 1 节实验课' }).waitFor({ timeout: 10_000 });
+  await course.locator('#finished', { hasText: '你一共完成了 1 节实验课' }).waitFor({ timeout: 10_000 });
   await page.locator(byTestId('web-page')).waitFor({ state: 'detached', timeout: 10_000 });
   await page.locator(byTestId('home-page')).waitFor();
 
