@@ -89,24 +89,32 @@ describe('AssetPicture on the web', () => {
   it.each([
     [true, 'low', null],
     [false, null, uri],
-  ])('fetches a backdrop (%p) after the pictures in front of it: priority %p, first address %p', (backdrop, priority, first) => {
-    jest.useFakeTimers();
-    try {
-      act(() =>
-        root.render(
-          <AssetPicture source={{ uri }} scales={[1]} frame={{ left: 0, top: 0, width: 10, height: 10 }} backdrop={backdrop} />,
-        ),
-      );
-      const img = host.querySelector('img');
-      expect(img?.getAttribute('fetchpriority')).toBe(priority);
-      // A backdrop gets its address once the first frame has been drawn.
-      expect(img?.getAttribute('src')).toBe(first);
-      act(() => jest.runAllTimers());
-      expect(img?.getAttribute('src')).toBe(uri);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  ])(
+    'fetches a backdrop (%p) after the pictures in front of it: priority %p, first address %p',
+    (backdrop, priority, first) => {
+      jest.useFakeTimers();
+      try {
+        act(() =>
+          root.render(
+            <AssetPicture
+              source={{ uri }}
+              scales={[1]}
+              frame={{ left: 0, top: 0, width: 10, height: 10 }}
+              backdrop={backdrop}
+            />,
+          ),
+        );
+        const img = host.querySelector('img');
+        expect(img?.getAttribute('fetchpriority')).toBe(priority);
+        // A backdrop gets its address once the first frame has been drawn.
+        expect(img?.getAttribute('src')).toBe(first);
+        act(() => jest.runAllTimers());
+        expect(img?.getAttribute('src')).toBe(uri);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('decodePictures on the web', () => {

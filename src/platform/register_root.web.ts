@@ -8,7 +8,9 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/Expo.fx');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { createRoot } = require('react-dom/client') as { createRoot: (container: Element) => { render(node: ReactNode): void } };
+const { createRoot } = require('react-dom/client') as {
+  createRoot: (container: Element) => { render(node: ReactNode): void };
+};
 
 export function registerRootComponent(component: ComponentType): void {
   const container = document.getElementById('root');
