@@ -7,7 +7,8 @@ const config = getDefaultConfig(__dirname);
 // - Animated's list components (nobody animates a list here) would bring the virtualized lists along;
 // - its style prefixer rewrites values for browsers long gone, on every style of every render;
 // - its styles' colour normaliser parses every colour into rgba() that the browser reads as written.
-// And Expo's chunk loader without its development server's helpers.
+// And Expo's chunk loader without its development server's helpers, and Babel's object spread helper
+// without its fallbacks for old engines.
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
@@ -19,6 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (/[\\/]normalizeColor$/.test(moduleName) && /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet/.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'normalize_color.js') };
+    }
+    if (/@babel[\\/]runtime[\\/]helpers[\\/](esm[\\/])?objectSpread2(\.js)?$/.test(moduleName)) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'object_spread.js') };
     }
     if (moduleName === './loadBundle' && /expo[\\/]src[\\/]async-require[\\/]buildAsyncRequire/.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'load_bundle.js') };
