@@ -14,7 +14,7 @@ import {
 } from './actions/bridge_context';
 import { admitMessage, MessageBudget } from './bridge_limits';
 import type { BridgeOrigins } from './bridge_origins';
-import { NavigationQueue, ReplyQueue } from './reply_queue';
+import { LARGE_REPLY_CHARS, NavigationQueue, ReplyQueue } from './reply_queue';
 import { replyJson, replyJsonPieces } from './reply_script';
 import { webLogic } from './web_logic';
 
@@ -152,7 +152,8 @@ export class WebMinxs implements BridgeContext {
     return () =>
       scope.queue.push(
         length,
-        () => (json === null ? replyJsonPieces(reply) : [json]),
+        // A small reply in one piece: writing it member by member only pays for a large one.
+        () => (json !== null ? [json] : length < LARGE_REPLY_CHARS ? [replyJson(reply)] : replyJsonPieces(reply)),
         (encoded) => this.send(encoded, reply.callbackFun, scope.document),
       );
   }
