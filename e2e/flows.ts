@@ -68,29 +68,53 @@ export async function pressGuarded(page: Page, key: string): Promise<void> {
   await guarded(page, () => page.keyboard.press(key));
 }
 
+/** The target is shown (visible, on whichever card). */
+export async function shown(page: Page, target: Target, timeout = T): Promise<Locator> {
+  const locator = locate(page, target);
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+/** No card moves: every finite animation of the app's document has ended (a spinner's endless one aside). */
+const NO_CARD_MOVES = () =>
+  document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+
+/** Every card has come to rest: what follows a step whose outcome is something that must not appear. */
+export async function still(page: Page, timeout = T): Promise<void> {
+  await page.waitForFunction(NO_CARD_MOVES, undefined, { timeout });
+}
+
+/**
+ * The app's page has run all it had to: its idle callbacks come. What follows a start whose outcome is
+ * something that must not appear, where the app shows nothing once it has decided.
+ */
+export async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+  await still(page);
+}
+
+/** The back action is refused while `stays` is shown: it is still there once the key has been handled. */
+export async function backRefused(page: Page, stays: Target): Promise<void> {
+  await page.keyboard.press('Escape');
+  await still(page);
+  await atRest(page, stays);
+}
+
 /**
  * The target is shown on a card that takes input, and no card moves: a dialog has faded in, a page has
  * slid into place, a closed card has gone. What a screenshot or a tap on a bare point needs.
  */
 export async function atRest(page: Page, target: Target, timeout = T): Promise<Locator> {
-  const locator = locate(page, target);
-  await locator.waitFor({ state: 'visible', timeout });
+  const locator = await shown(page, target, timeout);
   const element = await locator.elementHandle({ timeout });
   try {
-    await page.waitForFunction(
-      (el) =>
-        el !== null &&
-        el.isConnected &&
-        el.closest('[inert]') === null &&
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-      element,
-      { timeout },
-    );
+    await page.waitForFunction((el) => el !== null && el.isConnected && el.closest('[inert]') === null, element, { timeout });
   } finally {
     await element?.dispose();
   }
+  await still(page, timeout);
   return locator;
 }
 
