@@ -5,6 +5,7 @@
 import type { Frame, Locator, Page, Response } from 'playwright-core';
 
 import type { AppPage, Stack } from './harness';
+import { waitFor } from './poll';
 
 /** How long a journey waits for something the app shows. */
 export const T = 15_000;
@@ -146,6 +147,22 @@ export async function goBack(page: Page, leaving: Target): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Escape');
   await locate(page, leaving).waitFor({ state: 'detached', timeout: T });
+}
+
+/**
+ * The serif face has come and the page has been drawn with it (the app loads it with swap, so text may
+ * first show in the system face).
+ */
+export async function serifDrawn(page: Page, sample: string): Promise<void> {
+  await waitFor(
+    () => page.evaluate(async (text) => (await document.fonts.load('16px SourceHanSerif', text)).length > 0, sample),
+    20_000,
+    () => 'the serif face did not load',
+  );
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let i = 0; i < 2; i += 1) await new Promise((r) => requestAnimationFrame(r));
+  });
 }
 
 /** First start: the consent dialog is up; agree to it. */
