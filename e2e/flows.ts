@@ -76,15 +76,18 @@ export async function shown(page: Page, target: Target, timeout = T): Promise<Lo
   return locator;
 }
 
-/** No card moves: every finite animation of the app's document has ended (a spinner's endless one aside). */
+/** Nothing moves: every finite animation of the document has ended (a spinner's endless one aside). */
 const NO_CARD_MOVES = () =>
   document
     .getAnimations()
     .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
 
-/** Every card has come to rest: what follows a step whose outcome is something that must not appear. */
-export async function still(page: Page, timeout = T): Promise<void> {
-  await page.waitForFunction(NO_CARD_MOVES, undefined, { timeout });
+/**
+ * Every card (or, in a frame, everything of its document) has come to rest: what follows a step whose
+ * outcome is something that must not appear, or comes before a screenshot.
+ */
+export async function still(where: Page | Frame, timeout = T): Promise<void> {
+  await where.waitForFunction(NO_CARD_MOVES, undefined, { timeout });
 }
 
 /**

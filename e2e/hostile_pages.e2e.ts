@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { connected, labReply } from './bridge_journeys';
-import { agreeConsent, byTestId, freshSignIn, tapAfterGuard } from './flows';
+import { agreeConsent, byTestId, COURSE_CARDS, freshSignIn, idle, still, tapAfterGuard } from './flows';
 import { startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
@@ -82,7 +82,7 @@ for (const [where, address, shown] of CASES) {
       takeovers.push(route.request().url());
       return route.fulfill({ contentType: 'text/html', body: '<h1>fake sign-in</h1>' });
     });
-    await page.locator('[data-testid^="course-card-"]').first().click();
+    await tapAfterGuard(page, page.locator(COURSE_CARDS).first());
     const course = await frameAt(() => page.frames(), '/share/course', stack.baseUrl);
     await course.locator('#bridge-status', { hasText: '已连接到应用' }).waitFor({ timeout: 10_000 });
 
@@ -101,9 +101,15 @@ for (const [where, address, shown] of CASES) {
       document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
     });
     await course.locator('#foreign-link').click();
+    const attempts = () => app.console.filter((l) => l.startsWith('takeover '));
     if (shown) {
       const hostile = await frameAt(() => page.frames(), '/article', new URL(address()).origin);
       await hostile.locator('#foreign').waitFor();
+      await waitFor(
+        () => attempts().length === 5,
+        15_000,
+        () => `the foreign page's script did not run through: ${attempts().join('\n')}`,
+      );
     } else {
       const refused = () => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
       await waitFor(
@@ -112,17 +118,17 @@ for (const [where, address, shown] of CASES) {
         () => `the foreign page was not refused: ${page.frames().map((f) => f.url()).join(', ')}`,
       );
     }
-    await page.waitForTimeout(1500);
+    // Whatever the attempts set going has been handled.
+    await idle(page);
 
     assert.ok(page.url().startsWith(stack.baseUrl), `the app window now shows ${page.url()}`);
     assert.deepEqual(takeovers, [], 'no takeover navigated anywhere');
     assert.deepEqual(foreignHits.filter((h) => h.startsWith('/phish')), []);
-    const attempts = app.console.filter((l) => l.startsWith('takeover '));
     if (shown) {
-      assert.equal(attempts.length, 5, attempts.join('\n'));
-      assert.match(attempts.find((l) => l.startsWith('takeover parent document')) ?? '', /SecurityError/);
+      assert.equal(attempts().length, 5, attempts().join('\n'));
+      assert.match(attempts().find((l) => l.startsWith('takeover parent document')) ?? '', /SecurityError/);
     } else {
-      assert.deepEqual(attempts, [], 'the refused page ran no script');
+      assert.deepEqual(attempts(), [], 'the refused page ran no script');
       assert.deepEqual(foreignHits, [], 'the refused page was not even requested');
     }
     // The app is still there, with the web page open above the home page.
@@ -149,7 +155,7 @@ test('the app and a hosted page run under the security policy: no violations, th
   };
   await app.context.addInitScript(watch);
   await page.evaluate(watch);
-  await page.locator('[data-testid^="course-card-"]').first().click();
+  await tapAfterGuard(page, page.locator(COURSE_CARDS).first());
   const course = await frameAt(() => page.frames(), '/share/course', stack.baseUrl);
   // The lesson page asks the bridge for its course as it starts.
   await connected(course);
@@ -177,7 +183,7 @@ test('the app and a hosted page run under the security policy: no violations, th
   assert.ok('loginUserInfo' in global.globalData, JSON.stringify(Object.keys(global.globalData)));
   assert.deepEqual(await refused(current), [], 'the lab after its replies');
   assert.deepEqual(await refused(page.mainFrame()), []);
-  await page.waitForTimeout(600);
+  await still(page);
   await app.screenshot('hosted_page_under_policy');
   await app.context.close();
 });
