@@ -220,9 +220,9 @@ export async function freshSignIn(stack: Stack, phone: string, options?: Paramet
   return app;
 }
 
-/** The web view's frame whose address holds pathPart (the newest such), once it has loaded. */
-export async function webFrame(page: Page, pathPart: string, timeout = 30_000): Promise<Frame> {
-  const wanted = (f: Frame) => f !== page.mainFrame() && f.url().includes(pathPart);
+/** The web view's frame whose address holds pathPart (the newest such; on `origin` if given), once loaded. */
+export async function webFrame(page: Page, pathPart: string, { origin = '', timeout = 30_000 } = {}): Promise<Frame> {
+  const wanted = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(origin) && f.url().includes(pathPart);
   const frame =
     [...page.frames()].reverse().find(wanted) ?? (await page.waitForEvent('framenavigated', { predicate: wanted, timeout }));
   await frame.waitForLoadState('load', { timeout });

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { connected, labReply } from './bridge_journeys';
-import { agreeConsent, byTestId, COURSE_CARDS, freshSignIn, idle, still, tapAfterGuard } from './flows';
+import { agreeConsent, byTestId, COURSE_CARDS, freshSignIn, idle, still, tapAfterGuard, webFrame } from './flows';
 import { startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
@@ -51,17 +51,6 @@ after(async () => {
 
 let nextPhone = 13700000000;
 
-async function frameAt(frames: () => Frame[], pathPart: string, origin: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await waitFor(
-    () => Boolean((found = frames().find((f) => f.url().startsWith(origin) && f.url().includes(pathPart)))),
-    15_000,
-    () => `no frame at ${origin}…${pathPart}: ${frames().map((f) => f.url()).join(', ')}`,
-  );
-  await (found as Frame).waitForLoadState('load');
-  return found as Frame;
-}
-
 // Two foreign documents: one on a port of its own, which the app's frame policy keeps out of the frame, and
 // one the policy admits (the service under its other name, localhost; its body is the hostile page), which
 // the frame's sandbox must hold.
@@ -83,7 +72,7 @@ for (const [where, address, shown] of CASES) {
       return route.fulfill({ contentType: 'text/html', body: '<h1>fake sign-in</h1>' });
     });
     await tapAfterGuard(page, page.locator(COURSE_CARDS).first());
-    const course = await frameAt(() => page.frames(), '/share/course', stack.baseUrl);
+    const course = await webFrame(page, '/share/course', { origin: stack.baseUrl });
     await course.locator('#bridge-status', { hasText: '已连接到应用' }).waitFor({ timeout: 10_000 });
 
     // The hosted page links to the foreign one; the user follows the link.
@@ -103,7 +92,7 @@ for (const [where, address, shown] of CASES) {
     await course.locator('#foreign-link').click();
     const attempts = () => app.console.filter((l) => l.startsWith('takeover '));
     if (shown) {
-      const hostile = await frameAt(() => page.frames(), '/article', new URL(address()).origin);
+      const hostile = await webFrame(page, '/article', { origin: new URL(address()).origin });
       await hostile.locator('#foreign').waitFor();
       await waitFor(
         () => attempts().length === 5,
@@ -156,7 +145,7 @@ test('the app and a hosted page run under the security policy: no violations, th
   await app.context.addInitScript(watch);
   await page.evaluate(watch);
   await tapAfterGuard(page, page.locator(COURSE_CARDS).first());
-  const course = await frameAt(() => page.frames(), '/share/course', stack.baseUrl);
+  const course = await webFrame(page, '/share/course', { origin: stack.baseUrl });
   // The lesson page asks the bridge for its course as it starts.
   await connected(course);
   await page.locator('img').first().waitFor();
@@ -168,7 +157,7 @@ test('the app and a hosted page run under the security policy: no violations, th
     await current.evaluate((to) => {
       window.location.href = to;
     }, path);
-    current = await frameAt(() => page.frames(), path === '/share/' ? '/share/' : path, stack.baseUrl);
+    current = await webFrame(page, path, { origin: stack.baseUrl });
     await waitFor(
       async () => current.url().endsWith(path) && (await current.locator('#bridge-status', { hasText: '已连接到应用' }).count()) === 1,
       10_000,
