@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Frame } from 'playwright-core';
 
-import { doExperiment } from './flows';
+import { connected, doExperiment } from './flows';
 import { waitFor, type Stack } from './harness';
 
 export interface BridgeApp {
@@ -63,10 +63,6 @@ export async function frameAt(app: BridgeApp, pathPart: string, origin: string, 
   const frame = found as Frame;
   await frame.waitForLoadState('load');
   return frame;
-}
-
-export async function connected(frame: Frame): Promise<void> {
-  await frame.locator('#bridge-status', { hasText: '已连接到应用' }).waitFor({ timeout: 10_000 });
 }
 
 const webPages = (app: BridgeApp) => app.webFrames().length;
@@ -179,7 +175,7 @@ export async function courseLessonJourney(app: BridgeApp, stack: Stack): Promise
   frame = await openCourse(app, stack);
 
   // The courses of the first chapters are about water, air and weather: among them are courses with the
-  // burner and with the lever.
+  // burner and with the cup pressed into water.
   const firstId = Number(new URL(frame.url()).searchParams.get('microId'));
   let shownId = firstId;
   const courseWith = async (wanted: string): Promise<Frame> => {
@@ -195,7 +191,7 @@ export async function courseLessonJourney(app: BridgeApp, stack: Stack): Promise
     return assert.fail(`no course with the ${wanted} experiment among the first ones`);
   };
   await doExperiment(await courseWith('沸腾'));
-  frame = await courseWith('杠杆');
+  frame = await courseWith('空气');
   assert.equal(await shows(frame), 0, 'a later document of the same web page has not been shown');
   assert.equal(await frame.locator('#finish').isDisabled(), true, 'finish waits for the steps');
   await doExperiment(frame);
@@ -216,7 +212,7 @@ export async function courseLessonJourney(app: BridgeApp, stack: Stack): Promise
   await frame.locator('#finish').focus();
   await frame.locator('#finish').press('Enter');
   // A new pupil: the failed attempt recorded nothing.
-  await frame.locator('#lesson-note', { hasText: '已记录！你一共完成了 1 节实验课' }).waitFor({ timeout: 10_000 });
+  await frame.locator('#finished', { hasText: '你一共完成了 1 节实验课' }).waitFor({ timeout: 10_000 });
   await app.homeShown();
   await pagesBecome(app, 0, 'the course page did not close');
 }

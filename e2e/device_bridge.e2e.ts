@@ -10,7 +10,8 @@ import { after, before, test } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { bundleForNode } from '../bench/bridge/bundle';
-import { bridgeJourneys, connected, frameAt, labReply, openCourse, type BridgeApp } from './bridge_journeys';
+import { bridgeJourneys, frameAt, labReply, openCourse, type BridgeApp } from './bridge_journeys';
+import { connected } from './flows';
 import type * as DeviceEntry from './device/device_app';
 import { ChromiumSide, type ChromiumSideOptions } from './device/device_host';
 import { artifacts, startStack, VIEWPORT, waitFor, type Stack } from './harness';

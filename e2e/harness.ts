@@ -54,6 +54,8 @@ export interface StackOptions {
   webRoot?: string;
   /** Extra environment for the service (fault switches…). */
   env?: Record<string, string>;
+  /** Extra Chromium switches (host resolver rules…). */
+  browserArgs?: string[];
 }
 
 export interface Stack {
@@ -68,6 +70,9 @@ export interface Stack {
   lastCode(phone: string): Promise<string>;
   setFaults(faults: Record<string, unknown>): Promise<void>;
   resetFaults(): Promise<void>;
+  /** Moves the service's clock forward; it belongs to the service process, so a journey resets it when done. */
+  advanceClock(ms: number): Promise<void>;
+  resetClock(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -113,6 +118,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(options.browserArgs ?? []),
     ],
   });
 
@@ -155,6 +161,17 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     },
     async resetFaults() {
       await fetch(`${baseUrl}/dev/faults/reset`, { method: 'POST' });
+    },
+    async advanceClock(ms) {
+      const res = await fetch(`${baseUrl}/dev/clock`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ advanceMs: ms }),
+      });
+      if (!res.ok) throw new Error(`the clock did not move: ${res.status} ${await res.text()}`);
+    },
+    async resetClock() {
+      await fetch(`${baseUrl}/dev/clock/reset`, { method: 'POST' });
     },
     async close() {
       await browser.close().catch(() => undefined);

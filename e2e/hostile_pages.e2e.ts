@@ -6,8 +6,8 @@ import { after, before, test } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { connected, labReply } from './bridge_journeys';
-import { agreeConsent, byTestId, COURSE_CARDS, freshSignIn, idle, still, tapAfterGuard, webFrame } from './flows';
+import { labReply } from './bridge_journeys';
+import { agreeConsent, byTestId, connected, COURSE_CARDS, freshSignIn, idle, still, tapAfterGuard, webFrame } from './flows';
 import { startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
@@ -73,7 +73,7 @@ for (const [where, address, shown] of CASES) {
     });
     await tapAfterGuard(page, page.locator(COURSE_CARDS).first());
     const course = await webFrame(page, '/share/course', { origin: stack.baseUrl });
-    await course.locator('#bridge-status', { hasText: '已连接到应用' }).waitFor({ timeout: 10_000 });
+    await connected(course);
 
     // The hosted page links to the foreign one; the user follows the link.
     await course.evaluate((href) => {

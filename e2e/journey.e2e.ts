@@ -34,7 +34,7 @@ test('a course: sign in, open it from home, do its experiment, finish it, back h
   assert.doesNotMatch(shown, /[{[]\s*"/, 'the course page shows raw JSON');
 
   await course.locator('#finish').click();
-  await course.locator('#lesson-note', { hasText: '你一共完成了 1 节实验课' }).waitFor({ timeout: 10_000 });
+  await course.locator('#finished', { hasText: '你一共完成了 1 节实验课' }).waitFor({ timeout: 10_000 });
   await page.locator(byTestId('web-page')).waitFor({ state: 'detached', timeout: 10_000 });
   await page.locator(byTestId('home-page')).waitFor();
 

@@ -1,8 +1,10 @@
-// After `expo export` for the web: the service worker that keeps the build's files for use without a
-// network, then .br / .gz copies of the text files, which the service sends instead of compressing each time.
+// After `expo export` for the web: the web app manifest and the icons' links in index.html, the service
+// worker that keeps the build's files for use without a network, then .br / .gz copies of the text files,
+// which the service sends instead of compressing each time.
 //   node scripts/finish_web_build.mjs dist
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import { dirname, extname, join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { generateSW } from 'workbox-build';
@@ -10,6 +12,58 @@ import { generateSW } from 'workbox-build';
 const COMPRESSED_TYPES = new Set(['.js', '.mjs', '.css', '.html', '.json', '.svg', '.map', '.txt']);
 /** Below this a compressed copy saves less than the header costs. */
 const MIN_SIZE = 1024;
+
+const APP_JSON = join(dirname(fileURLToPath(import.meta.url)), '..', 'app.json');
+/** Drawn by scripts/assets/generate.ts into public/, which the export copies as it is. */
+const ICONS = [
+  { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
+const MANIFEST = 'manifest.webmanifest';
+const HEAD_MARK = '<link rel="manifest"';
+
+/**
+ * The web app manifest, from the app's own config: its names, its landscape orientation, and the launch
+ * screen's colour (the login page's sky) as the window's and the browser's splash colour.
+ */
+export function webManifest(expo) {
+  const splash = expo.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-splash-screen')?.[1];
+  if (!splash?.backgroundColor) throw new Error('app.json: the expo-splash-screen plugin names no backgroundColor');
+  return {
+    id: '/',
+    name: expo.web?.name ?? expo.name,
+    short_name: expo.web?.shortName ?? expo.name,
+    lang: 'zh-CN',
+    start_url: '/',
+    scope: '/',
+    display: 'fullscreen',
+    orientation: expo.orientation,
+    theme_color: splash.backgroundColor,
+    background_color: splash.backgroundColor,
+    icons: ICONS,
+  };
+}
+
+/** Writes the manifest and links it, the favicon and the Apple touch icon from index.html. */
+export function addWebAppManifest(dir) {
+  const manifest = webManifest(JSON.parse(readFileSync(APP_JSON, 'utf8')).expo);
+  writeFileSync(join(dir, MANIFEST), `${JSON.stringify(manifest, null, 2)}\n`);
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes(HEAD_MARK)) return;
+  const head = [
+    `${HEAD_MARK} href="/${MANIFEST}">`,
+    '<link rel="icon" href="/favicon.ico" sizes="16x16 32x32 48x48">',
+    '<link rel="apple-touch-icon" href="/apple-touch-icon.png">',
+    `<meta name="theme-color" content="${manifest.theme_color}">`,
+    // The first frame, before any script, is the login page's sky rather than white.
+    `<style>html,body{background-color:${manifest.background_color}}</style>`,
+  ];
+  if (!html.includes('</head>')) throw new Error('index.html has no </head>');
+  writeFileSync(file, html.replace('</head>', `${head.join('\n')}\n</head>`));
+  console.log(`Web app manifest: ${MANIFEST}, ${manifest.icons.length} icons`);
+}
 
 /** Writes sw.js into the build: the build's files precached, our own pages when a page cannot load. */
 export async function writeServiceWorker(dir) {
@@ -19,6 +73,11 @@ export async function writeServiceWorker(dir) {
       'index.html',
       'offline.html',
       'offline.js',
+      // The installed app's icons and manifest, so that its window and tab keep them without a network.
+      MANIFEST,
+      'favicon.ico',
+      'apple-touch-icon.png',
+      'icons/*.png',
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{png,jpg,jpeg,gif,webp,svg,ttf,otf,woff,woff2}',
     ],
@@ -84,6 +143,7 @@ export function precompress(dir) {
 
 const dir = process.argv[2];
 if (dir) {
+  addWebAppManifest(dir);
   await writeServiceWorker(dir);
   precompress(dir);
 }

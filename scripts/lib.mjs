@@ -29,7 +29,7 @@ export function ensureDependencies() {
   console.log(`Dependencies installed in ${seconds(started)}.`);
 }
 
-const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
+export const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
 const BUILD_INPUTS = ['src', 'assets', 'public', 'scripts/finish_web_build.mjs', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/web_shims', 'scripts/lib.mjs', 'package-lock.json', 'modules'];
 const BUILD_ENV = /^(APP_ENV|API_URL_|H5_URL_|H5_ROOT_|AGREEMENT_ORIGIN|ICP_NUMBER|HTTP_TIMEOUT_MS|DEV_SERVER_ORIGIN|APP_CHANNEL)/;
@@ -61,8 +61,10 @@ function buildStamp() {
 export function ensureWebBuild(outDir = 'dist') {
   const stampFile = join(root, outDir, '.build-stamp');
   const stamp = buildStamp();
-  if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp) return;
-  console.log(`Exporting the web build into ${outDir}/ (sources changed since the last export): up to 2 minutes…`);
+  const exported = existsSync(stampFile);
+  if (exported && readFileSync(stampFile, 'utf8') === stamp) return;
+  const why = exported ? 'sources changed since the last export' : 'the first export here';
+  console.log(`Exporting the web build into ${outDir}/ (${why}): up to 2 minutes…`);
   const started = Date.now();
   // --clear: Metro's cache outlives a clone (it sits in the system's temporary folder).
   run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outDir], {

@@ -1,10 +1,13 @@
 // npm test: type checks as Metro resolves each platform, lint, import rules, then Jest (app logic,
 // components, the device implementations under the iOS and Android presets, the service's API).
+// Each step ends with one summary line; a failing step prints its errors in full and stops the run.
 import { spawn } from 'node:child_process';
 
-import { ensureDependencies, root, run } from './lib.mjs';
+import { ensureDependencies, root, run, seconds } from './lib.mjs';
 
-/** The three type checks at once: each is a separate tsc run of several seconds. */
+const TARGETS = ['web', 'ios', 'android'];
+
+/** One type check; tsc prints nothing when it passes. */
 function typeCheck(target) {
   return new Promise((resolve) => {
     const tsc = spawn('npx', ['tsc', '--noEmit', '-p', `tsconfig.check-${target}.json`], {
@@ -16,10 +19,25 @@ function typeCheck(target) {
 }
 
 ensureDependencies();
-const checked = await Promise.all(['web', 'ios', 'android'].map(typeCheck));
-if (checked.includes(false)) process.exit(1);
+
+let started = Date.now();
+// The three at once: each is a separate tsc run of several seconds.
+const checked = await Promise.all(TARGETS.map(typeCheck));
+const failed = TARGETS.filter((_, i) => !checked[i]);
+if (failed.length > 0) {
+  console.log(`✖ type checks failed for ${failed.join(', ')}`);
+  process.exit(1);
+}
+console.log(`✔ type checks passed for ${TARGETS.join(', ')} (${seconds(started)})`);
+
+started = Date.now();
+// eslint prints nothing when there is nothing to report.
 run('npx', ['eslint', '--max-warnings', '0', '.']);
+console.log(`✔ lint passed with no errors and no warnings (${seconds(started)})`);
+
+// dependency-cruiser prints its own summary line.
 run('npx', ['depcruise', '--config', '.dependency-cruiser.cjs', 'src']);
-// A summary reporter: failures in full, nothing for passing suites.
+
+// A summary reporter: failures in full, nothing for passing suites, then Jest's totals.
 // (Last: Jest reads the words after --reporters as more reporters.)
 run('npx', ['jest', '--ci', ...process.argv.slice(2), '--reporters=./scripts/jest_summary.cjs']);

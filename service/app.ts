@@ -8,9 +8,12 @@ import { sessions } from './api/sessions';
 import { userRoutes } from './api/user';
 import { registerCovers } from './covers';
 import { openDatabase, type Db } from './db';
+import { serviceClock } from './clock';
 import { registerDevRoutes } from './dev';
 import { CODE, MESSAGE, envelope } from './envelope';
 import { FaultSwitch, NO_FAULTS, type FaultSettings } from './faults';
+import { hostOfOrigin, registerHostGuard, type HostName } from './hosts';
+import { DEFAULT_PHONE_LIMITS, type PhoneLimits } from './api/phone_limits';
 import { seedDatabase } from './seed';
 import { registerShare } from './share';
 import { DEFAULT_RATE_LIMITS, registerSecurity, type RateLimits } from './security';
@@ -33,7 +36,7 @@ export interface BuildOptions {
   dev?: boolean;
   /** Request logging (method and address only), to stdout or to the given stream. Off unless set. */
   log?: boolean | LogStream;
-  /** Clock in milliseconds; tests move it to expire codes. */
+  /** Source of time in milliseconds; tests move it to expire codes. The development clock runs ahead of it. */
   now?: () => number;
   /** Origin of the absolute addresses in answers (covers, course pages); the listening address by default. */
   publicOrigin?: string;
@@ -41,6 +44,10 @@ export interface BuildOptions {
   corsOrigins?: readonly string[];
   /** Requests per client to the sign-in operations; journeys raise them. */
   rateLimits?: Partial<RateLimits>;
+  /** Codes and failed sign-ins per phone and day, whatever the client. */
+  phoneLimits?: Partial<PhoneLimits>;
+  /** Host names answered besides the listening address, localhost and the public origin's host. */
+  allowedHosts?: readonly HostName[];
 }
 
 export interface LogStream {
@@ -48,6 +55,17 @@ export interface LogStream {
 }
 
 const pathOf = (req: FastifyRequest): string => req.url.split('?')[0];
+
+/**
+ * The names the service answers under: its listening address and localhost on its port. Before it listens
+ * (tests that inject requests) it has no port yet, and takes localhost on any.
+ */
+function ownHosts(app: FastifyInstance, publicOrigin: string, extra: readonly HostName[]): HostName[] {
+  const address = app.server.address();
+  const port = address !== null && typeof address === 'object' ? String(address.port) : null;
+  const listening = port === null ? [] : [hostOfOrigin(listeningOrigin(app))];
+  return [...listening, { hostname: 'localhost', port: port === '80' ? '' : port }, hostOfOrigin(publicOrigin), ...extra];
+}
 
 /** The origins of the listening address: on loopback also under the name localhost. */
 function listeningOrigins(app: FastifyInstance): string[] {
@@ -69,7 +87,8 @@ const isApi = (req: FastifyRequest): boolean => pathOf(req).startsWith('/api/');
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const dev = options.dev ?? true;
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
-  const now = options.now ?? Date.now;
+  const clock = serviceClock(options.now);
+  const now = clock.now;
   const ownsDb = options.db === undefined;
   const db = options.db ?? openDatabase(options.dbFile ?? DEFAULT_DB_FILE);
   seedDatabase(db);
@@ -88,14 +107,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       : false,
   });
   const faults = new FaultSwitch(options.faults ?? NO_FAULTS);
-  await registerDelivery(app);
-
   // Never taken from the Host header, which any client writes.
   const publicOrigin = (): string => options.publicOrigin ?? listeningOrigin(app);
+  // First of all: a request under a foreign name reaches nothing, /dev least of all.
+  registerHostGuard(app, () => ownHosts(app, publicOrigin(), options.allowedHosts ?? []));
+  await registerDelivery(app);
+
   await registerSecurity(app, {
     corsOrigins: options.corsOrigins ?? [],
     ownOrigins: () => [...new Set([publicOrigin(), ...listeningOrigins(app)])],
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    now,
   });
 
   app.addHook('onRequest', async (req, reply) => {
@@ -110,13 +132,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await faults.sleep(active.delayMs);
     }
     if (active.http500) {
-      return reply.code(500).send(envelope(CODE.serverError, MESSAGE.serverError));
+      return reply.code(500).send(envelope(now(), CODE.serverError, MESSAGE.serverError));
     }
     if (active.nonJson) {
       return reply.code(200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway</body></html>');
     }
     if (active.code1003) {
-      return reply.send(envelope(CODE.tokenInvalid, MESSAGE.tokenInvalid));
+      return reply.send(envelope(now(), CODE.tokenInvalid, MESSAGE.tokenInvalid));
     }
   });
 
@@ -135,14 +157,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       const clientFault = status < 500;
       return reply
         .code(200)
-        .send(envelope(clientFault ? CODE.badRequest : CODE.serverError, clientFault ? MESSAGE.badBody : MESSAGE.serverError));
+        .send(envelope(now(), clientFault ? CODE.badRequest : CODE.serverError, clientFault ? MESSAGE.badBody : MESSAGE.serverError));
     }
     return reply.code(status).type('text/plain; charset=utf-8').send(status < 500 ? '请求有误' : '服务器出错了');
   });
 
   app.setNotFoundHandler((req, reply) => {
     if (isApi(req)) {
-      return reply.code(404).send(envelope(CODE.unknownApi, MESSAGE.unknownApi));
+      return reply.code(404).send(envelope(now(), CODE.unknownApi, MESSAGE.unknownApi));
     }
     return reply.code(404).type('text/plain; charset=utf-8').send('Not Found');
   });
@@ -150,7 +172,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.get('/health', async () => ({ ok: true }));
 
   const auth = sessions(db);
-  registerApiRoutes(app, [...loginRoutes(db, auth), ...userRoutes(db), ...bookRoutes(db), ...courseRoutes(db)], {
+  const phoneLimits = { ...DEFAULT_PHONE_LIMITS, ...options.phoneLimits };
+  registerApiRoutes(app, [...loginRoutes(db, auth, phoneLimits), ...userRoutes(db), ...bookRoutes(db), ...courseRoutes(db)], {
     sessions: auth,
     now,
     publicOrigin,
@@ -158,7 +181,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   registerCovers(app, db);
   registerShare(app, db);
   if (dev) {
-    registerDevRoutes(app, db, faults);
+    registerDevRoutes(app, db, faults, clock);
   }
   await registerWebBuild(app, webRoot);
   return app;

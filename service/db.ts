@@ -106,6 +106,14 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, course_id)
   );
   `,
+  `
+  -- Failed code sign-ins, for the daily limits per phone.
+  CREATE TABLE sign_in_failures (
+    phone TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_by_phone ON sign_in_failures(phone, failed_at);
+  `,
 ];
 
 export function migrate(db: Db): void {

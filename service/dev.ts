@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { ServiceClock } from './clock';
 import type { Db } from './db';
 import { parseFaultPatch, type FaultSwitch } from './faults';
 
@@ -10,12 +11,20 @@ interface OutboxRow {
   createdAt: number;
 }
 
-/** Development-only helpers: the text-message outbox and the fault switches. Never registered in production. */
-export function registerDevRoutes(app: FastifyInstance, db: Db, faults: FaultSwitch): void {
-  void app.register(async (scope) => devRoutes(scope, db, faults));
+/** A year at a time: far enough for any window, and the clock stays a date. */
+export const MAX_ADVANCE_MS = 366 * 24 * 60 * 60 * 1000;
+
+/**
+ * Development-only helpers: the text-message outbox, the fault switches and the clock. Never registered in
+ * production.
+ */
+export function registerDevRoutes(app: FastifyInstance, db: Db, faults: FaultSwitch, clock: ServiceClock): void {
+  void app.register(async (scope) => devRoutes(scope, db, faults, clock));
 }
 
-async function devRoutes(app: FastifyInstance, db: Db, faults: FaultSwitch): Promise<void> {
+const clockState = (clock: ServiceClock) => ({ now: new Date(clock.now()).toISOString(), offsetMs: clock.offsetMs });
+
+async function devRoutes(app: FastifyInstance, db: Db, faults: FaultSwitch, clock: ServiceClock): Promise<void> {
   // Test scripts often post "reset" with a JSON content type and no body; take that as {}.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
@@ -52,4 +61,22 @@ async function devRoutes(app: FastifyInstance, db: Db, faults: FaultSwitch): Pro
   });
 
   app.post('/dev/faults/reset', async () => faults.reset());
+
+  app.get('/dev/clock', async () => clockState(clock));
+
+  // Forward only: every window is measured from a time already passed.
+  app.post<{ Body: unknown }>('/dev/clock', async (req, reply) => {
+    const body = req.body;
+    const ms = typeof body === 'object' && body !== null ? (body as { advanceMs?: unknown }).advanceMs : undefined;
+    if (typeof ms !== 'number' || !Number.isSafeInteger(ms) || ms < 0 || ms > MAX_ADVANCE_MS) {
+      return reply.code(400).send({ error: `advanceMs must be a whole number of milliseconds from 0 to ${MAX_ADVANCE_MS}` });
+    }
+    clock.advance(ms);
+    return clockState(clock);
+  });
+
+  app.post('/dev/clock/reset', async () => {
+    clock.reset();
+    return clockState(clock);
+  });
 }

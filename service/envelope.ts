@@ -26,8 +26,9 @@ export interface Envelope {
   data: unknown;
 }
 
-export function envelope(code: number, message: string, data: unknown = null): Envelope {
-  return { code, message, timestamp: Date.now(), data };
+/** `at` is the service's clock, so that a moved development clock shows in the answers too. */
+export function envelope(at: number, code: number, message: string, data: unknown = null): Envelope {
+  return { code, message, timestamp: at, data };
 }
 
 /** Thrown by handlers to answer a failure envelope instead of data. */

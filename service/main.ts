@@ -1,5 +1,7 @@
 import { buildApp, DEFAULT_DB_FILE, DEFAULT_WEB_ROOT } from './app';
+import { phoneLimitsFromEnv } from './api/phone_limits';
 import { faultsFromEnv } from './faults';
+import { hostNamesFromEnv } from './hosts';
 import { corsOriginsFromEnv, normalOrigin, rateLimitsFromEnv } from './security';
 import { AGREEMENT_FILES } from './share';
 
@@ -11,7 +13,10 @@ function addresses(origin: string, dev: boolean): [string, string][] {
     ['hosted pages', `${origin}/share/`],
     ['agreement documents', `${origin}/appstatic/ (${AGREEMENT_FILES.join(', ')})`],
   ];
-  if (dev) list.push(['SMS outbox', `${origin}/dev/sms (development only)`]);
+  if (dev) {
+    list.push(['SMS outbox', `${origin}/dev/sms (development only)`]);
+    list.push(['clock', `POST ${origin}/dev/clock {"advanceMs": n}, POST ${origin}/dev/clock/reset (development only)`]);
+  }
   return list;
 }
 
@@ -37,6 +42,8 @@ async function main(): Promise<void> {
     publicOrigin,
     corsOrigins: corsOriginsFromEnv(env),
     rateLimits: rateLimitsFromEnv(env),
+    phoneLimits: phoneLimitsFromEnv(env),
+    allowedHosts: hostNamesFromEnv(env),
   });
 
   let closing = false;

@@ -2,6 +2,7 @@ import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { CODE, envelope } from './envelope';
+import { clockStore } from './rate_limit_store';
 
 /** Requests one client may make to each operation in its window. */
 export interface RateLimits {
@@ -26,6 +27,8 @@ export interface SecurityOptions {
   /** The service's own origins: the public one and the one it listens on. */
   ownOrigins: () => readonly string[];
   rateLimits: RateLimits;
+  /** The service's clock: the rate-limit windows follow it. */
+  now: () => number;
 }
 
 /** Rate limits from RATE_LIMIT_SEND_CODE, RATE_LIMIT_VISITOR_LOGIN and RATE_LIMIT_CODE_LOGIN. */
@@ -113,7 +116,7 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
     }
   });
 
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, store: clockStore(options.now) });
   const limiters = (Object.keys(WINDOWS) as (keyof RateLimits)[]).map((key) => ({
     path: WINDOWS[key].path,
     check: app.createRateLimit({
@@ -131,7 +134,7 @@ export async function registerSecurity(app: FastifyInstance, options: SecurityOp
     const result = await limiter.check(req);
     if (result.isAllowed || !result.isExceeded) return;
     // An envelope like every API answer: the app shows its message as a toast.
-    return reply.header('retry-after', String(result.ttlInSeconds)).send(envelope(CODE.tooFrequent, TOO_MANY_REQUESTS));
+    return reply.header('retry-after', String(result.ttlInSeconds)).send(envelope(options.now(), CODE.tooFrequent, TOO_MANY_REQUESTS));
   });
 }
 

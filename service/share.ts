@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from './db';
 import { escapeXml } from './covers';
+import { lessonFor } from './lessons';
 
 const PAGES_DIR = path.join(__dirname, 'pages');
 const AGREEMENTS_DIR = path.join(__dirname, 'appstatic');
@@ -66,7 +67,8 @@ export function registerShare(app: FastifyInstance, db: Db): void {
     app.get(url, async (req, reply) => sendFile(req, reply, file, pages.get(file)!));
   }
 
-  // The course page is the one page that knows something of the catalogue: its title.
+  // The course page is the one page that knows something of the catalogue: its title, and the lesson
+  // that fits it.
   app.get<{ Querystring: { microId?: string } }>('/share/course', async (req, reply) => {
     const id = Number(req.query.microId);
     const row = Number.isSafeInteger(id)
@@ -75,6 +77,7 @@ export function registerShare(app: FastifyInstance, db: Db): void {
     const values: Record<string, string> = {
       courseTitle: escapeXml(row?.name ?? '实验课程'),
       courseSection: escapeXml(row ? `${row.number} ${row.sectionName}` : '维朵实验室'),
+      lesson: lessonFor(row?.name ?? ''),
     };
     const body = pages.get('course.html')!.replace(/\{\{(\w+)\}\}/g, (whole, key: string) => values[key] ?? whole);
     return sendFile(req, reply, 'course.html', body);

@@ -1,6 +1,7 @@
 // The whole app as a pupil meets it on a phone: the real frame and pages over the device implementations,
 // with the native modules mocked and the local service answering in-process as the API. Runs under the
 // iOS and the Android preset; Android adds the back button and the double-back exit.
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { FastifyInstance } from 'fastify';
@@ -13,7 +14,7 @@ import { openDatabase } from '../service/db';
 import { feedbackStore } from './common/utils/feedback_store';
 import { main, MyApp } from './main';
 import { AppRootView } from './platform/root_view';
-import { navigationBarModule, secureStoreModule } from './platform/testing/native_mocks';
+import { navigationBarModule, secureStoreModule, splashScreenModule } from './platform/testing/native_mocks';
 import { webViewMock } from './platform/testing/webview_mock';
 
 // The service's request injection needs the ESM-only "cookie" package for cookies, which the app never sends.
@@ -123,8 +124,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it(`signs in on ${Platform.OS}, opens a course of a chosen textbook, the my page, and signs out`, async () => {
-  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+it(`declines and then gives consent on ${Platform.OS}, signs in, opens a course of a chosen textbook, the my page, and signs out`, async () => {
+  // iOS runs its own BackHandler.exitApp, which does nothing; Android's would end the test's activity.
+  const exitApp = jest.spyOn(BackHandler, 'exitApp');
+  if (android) exitApp.mockImplementation(() => undefined);
   const hideStatusBar = jest.spyOn(StatusBar, 'setHidden');
 
   await main();
@@ -134,6 +137,12 @@ it(`signs in on ${Platform.OS}, opens a course of a chosen textbook, the my page
     </AppRootView>,
   );
   await settle();
+  // The launch screen stays until the login page has been laid out, and gives way once.
+  expect(splashScreenModule.hidden).toBe(0);
+  const layout = { nativeEvent: { layout: { x: 0, y: 0, width: 1334, height: 616 } } };
+  fireEvent(screen.getByTestId('login-page'), 'layout', layout);
+  fireEvent(screen.getByTestId('login-page'), 'layout', layout);
+  expect(splashScreenModule.hidden).toBe(1);
   // Landscape and immersive from the start.
   expect(hideStatusBar).toHaveBeenCalledWith(true, 'none');
   expect(navigationBarModule.setHidden).toHaveBeenCalledTimes(android ? 1 : 0);
@@ -142,8 +151,23 @@ it(`signs in on ${Platform.OS}, opens a course of a chosen textbook, the my page
   expect(screen.queryByTestId('privacy-view')).toBeNull();
   netInfoReports({ type: NetInfoStateType.wifi });
   await waitFor('privacy-view');
+
+  // 暂不使用 first: iOS cannot close an app, and Android only moves it to the background, from where the
+  // pupil comes back to the same dialog. 同意 still works.
+  await tap('privacy-disagree');
+  expect(exitApp).toHaveBeenCalledTimes(1);
+  if (android) {
+    appBecomes('background');
+    appBecomes('active');
+    await settle();
+    // Immersive again after the return.
+    expect(navigationBarModule.setHidden).toHaveBeenCalledTimes(2);
+  }
+  expect(screen.getByTestId('privacy-view')).toBeTruthy();
   await tap('privacy-agree');
   expect(screen.queryByTestId('privacy-view')).toBeNull();
+  expect(await AsyncStorage.getItem('AGREE_PRIVACY')).toBe('true');
+  exitApp.mockClear();
 
   // Code sign-in against the service; the agreement dialog asks because the box is unticked.
   fireEvent.changeText(screen.getByTestId('phone-input'), PHONE);
@@ -208,11 +232,13 @@ it(`signs in on ${Platform.OS}, opens a course of a chosen textbook, the my page
   expect(byName('h')[0]?.res).toMatchObject({ code: 200 });
 
   // Back from the background: immersive mode again, and the page is told it shows again.
+  const barHides = navigationBarModule.setHidden.mock.calls.length;
+  const statusBarHides = hideStatusBar.mock.calls.filter(([hidden]) => hidden).length;
   appBecomes('background');
   appBecomes('active');
   await settle();
-  expect(navigationBarModule.setHidden).toHaveBeenCalledTimes(android ? 2 : 0);
-  expect(hideStatusBar.mock.calls.filter(([hidden]) => hidden)).toHaveLength(2);
+  expect(navigationBarModule.setHidden).toHaveBeenCalledTimes(barHides + (android ? 1 : 0));
+  expect(hideStatusBar.mock.calls.filter(([hidden]) => hidden)).toHaveLength(statusBarHides + 1);
   expect(byName('onShow')).toHaveLength(2);
 
   // The page goes back itself.

@@ -2,6 +2,8 @@
  * Draws every packaged image of the app from the SVG sources in scripts/assets/svg/ and writes the
  * static require maps: src/common/utils/asset_images.ts with the start page's pictures, and one
  * asset_images_<page>.ts beside it for each page that loads on demand (the page brings its own).
+ * Also draws the app icons and the launch image (assets/icons/, named in app.json), the web app's icons
+ * and favicon (public/) and the README's pictures of them (docs/screenshots/).
  *
  *   npx tsx scripts/assets/generate.ts            # images and maps
  *   npx tsx scripts/assets/generate.ts --maps     # the maps only, from the table below (no tools needed)
@@ -18,11 +20,30 @@
  */
 import { Resvg } from '@resvg/resvg-js';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { format, resolveConfig } from 'prettier';
 
+import {
+  adaptiveForeground,
+  appIcon,
+  favicon,
+  iconPreview,
+  maskableIcon,
+  splashImage,
+  splashPreview,
+  webIcon,
+} from './svg/app_icons';
 import { bg, bookChapterBg, chapterBg, homeBg, myBg } from './svg/backgrounds';
 import * as icons from './svg/icons';
 import { LOGO_FONT, logoTitle } from './svg/logo';
@@ -151,9 +172,9 @@ const ASSETS: [Table, Asset[]][] = [
   ],
 ];
 
-function render(svgText: string, zoom: number): Buffer {
+function render(svgText: string, zoom: number, width?: number): Buffer {
   const resvg = new Resvg(svgText, {
-    fitTo: { mode: 'zoom', value: zoom },
+    fitTo: width === undefined ? { mode: 'zoom', value: zoom } : { mode: 'width', value: width },
     font: { loadSystemFonts: false, fontFiles: FONT_FILES, defaultFontFamily: LOGO_FONT },
     logLevel: 'warn',
   });
@@ -300,6 +321,56 @@ function fileNames(asset: Asset): string[] {
 
 const allAssets = (): Asset[] => ASSETS.flatMap(([, assets]) => assets);
 
+/** The launch screen's image width in points, as the splash plugin's entry in app.json gives it. */
+function splashImageWidth(): number {
+  const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as { expo: { plugins?: unknown[] } };
+  const entry = app.expo.plugins?.find(
+    (p): p is [string, { imageWidth: number }] => Array.isArray(p) && p[0] === 'expo-splash-screen',
+  );
+  if (!entry) throw new Error('app.json names no expo-splash-screen plugin');
+  return entry[1].imageWidth;
+}
+
+/** The app's icons: each file at the pixel width where the native build or the browser wants it. */
+const APP_ICONS: { path: string; svg: Source; px: number }[] = [
+  // Expo asks for 1024 × 1024 and makes every smaller size at prebuild.
+  { path: 'assets/icons/icon.png', svg: appIcon, px: 1024 },
+  { path: 'assets/icons/adaptive_icon.png', svg: adaptiveForeground, px: 1024 },
+  { path: 'assets/icons/splash_icon.png', svg: splashImage, px: 1024 },
+  { path: 'public/icons/icon-192.png', svg: webIcon, px: 192 },
+  { path: 'public/icons/icon-512.png', svg: webIcon, px: 512 },
+  { path: 'public/icons/maskable-512.png', svg: maskableIcon, px: 512 },
+  { path: 'public/apple-touch-icon.png', svg: appIcon, px: 180 },
+  { path: 'docs/screenshots/splash.png', svg: () => splashPreview(splashImageWidth()), px: 1334 },
+];
+const ICON_PREVIEW = 'docs/screenshots/app_icon.png';
+const FAVICON = { path: 'public/favicon.ico', sizes: [16, 32, 48] };
+
+function writeAppIcons(work: string): void {
+  for (const { path, svg, px } of APP_ICONS) {
+    const file = join(ROOT, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, render(svg(), 1, px));
+  }
+  const picture = (svg: Source) => `data:image/png;base64,${render(svg(), 1, 320).toString('base64')}`;
+  const preview = iconPreview({
+    app: picture(appIcon),
+    adaptiveForeground: picture(adaptiveForeground),
+    maskable: picture(maskableIcon),
+    web: picture(webIcon),
+  });
+  writeFileSync(join(ROOT, ICON_PREVIEW), render(preview, 2));
+  const layers = FAVICON.sizes.map((px) => {
+    const file = join(work, `favicon_${px}.png`);
+    writeFileSync(file, render(favicon(), 1, px));
+    return file;
+  });
+  convert([...layers, join(ROOT, FAVICON.path)]);
+  for (const path of [...APP_ICONS.map((i) => i.path), FAVICON.path, ICON_PREVIEW]) {
+    console.log(`${path.padEnd(40)} ${(statSync(join(ROOT, path)).size / 1024).toFixed(1).padStart(7)} KB`);
+  }
+}
+
 async function main(): Promise<void> {
   if (process.argv.includes('--maps')) {
     const absent = allAssets()
@@ -321,6 +392,7 @@ async function main(): Promise<void> {
   const written = new Set<string>();
   try {
     for (const asset of allAssets()) for (const name of build(asset, work)) written.add(name);
+    writeAppIcons(work);
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

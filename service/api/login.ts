@@ -2,15 +2,20 @@ import crypto from 'node:crypto';
 import type { Db } from '../db';
 import { ApiError, CODE, badRequest } from '../envelope';
 import { optionalObject, type Fields } from './input';
+import { phoneLimiter, type PhoneLimits } from './phone_limits';
 import type { ApiRoute } from './router';
 import type { ClientInfo, Sessions } from './sessions';
 
 export const CODE_TTL_MS = 5 * 60 * 1000;
-export const RESEND_INTERVAL_MS = 60 * 1000;
 /** Wrong guesses a code survives; six digits must not be guessable by trying them all. */
 export const MAX_CODE_ATTEMPTS = 5;
 
-const PHONE = /^\d{11}$/;
+/** Mainland mobile numbers: the only ones a text message reaches. */
+const PHONE = /^1[3-9]\d{9}$/;
+
+export const LOCKED_FOR_TODAY = '验证码错误次数过多，请明天再试';
+export const CODES_USED_UP = '今日验证码发送次数已达上限，请明天再试';
+export const SENT_TOO_OFTEN = '验证码发送过于频繁，请稍后再试';
 
 interface CodeRow {
   id: number;
@@ -36,10 +41,12 @@ function readPhone(fields: Fields): string {
   return phone;
 }
 
-export function loginRoutes(db: Db, auth: Sessions): ApiRoute[] {
+export function loginRoutes(db: Db, auth: Sessions, limits: PhoneLimits): ApiRoute[] {
+  const perPhone = phoneLimiter(db, limits);
+  // Sent up to now: a code from before the development clock was set back does not hold up the next.
   const latestCode = db.prepare(
     `SELECT id, code, created_at AS createdAt, expires_at AS expiresAt, attempts
-       FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1`,
+       FROM sms_codes WHERE phone = ? AND created_at <= ? ORDER BY id DESC LIMIT 1`,
   );
   const latestUnused = db.prepare(
     `SELECT id, code, created_at AS createdAt, expires_at AS expiresAt, attempts
@@ -74,9 +81,16 @@ export function loginRoutes(db: Db, auth: Sessions): ApiRoute[] {
         if (fields.type !== 1) {
           throw badRequest('验证码类型不正确');
         }
-        const last = latestCode.get(phone) as CodeRow | undefined;
-        if (last && now - last.createdAt < RESEND_INTERVAL_MS) {
-          throw new ApiError(CODE.tooFrequent, '验证码发送过于频繁，请稍后再试');
+        // No code while sign-ins are refused anyway: it would only reach the owner as noise.
+        if (perPhone.locked(phone, now)) {
+          throw new ApiError(CODE.tooFrequent, LOCKED_FOR_TODAY);
+        }
+        if (perPhone.codesUsedUp(phone, now)) {
+          throw new ApiError(CODE.tooFrequent, CODES_USED_UP);
+        }
+        const last = latestCode.get(phone, now) as CodeRow | undefined;
+        if (last && now - last.createdAt < perPhone.resendWaitMs(phone, now)) {
+          throw new ApiError(CODE.tooFrequent, SENT_TOO_OFTEN);
         }
         const code = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
         // Stored for checking and for the development outbox, which is this service's "SMS gateway".
@@ -95,20 +109,28 @@ export function loginRoutes(db: Db, auth: Sessions): ApiRoute[] {
           throw badRequest('请输入验证码');
         }
         const info = readInfo(fields);
+        // Past the day's failures even the right code is refused: guessing across codes and addresses ends here.
+        if (perPhone.locked(phone, now)) {
+          throw new ApiError(CODE.tooFrequent, LOCKED_FOR_TODAY);
+        }
+        const fail = (err: ApiError): never => {
+          perPhone.recordFailure(phone, now);
+          throw err;
+        };
         const row = latestUnused.get(phone) as CodeRow | undefined;
         if (!row) {
-          throw new ApiError(CODE.codeWrong, '验证码错误');
+          return fail(new ApiError(CODE.codeWrong, '验证码错误'));
         }
         if (now >= row.expiresAt) {
-          throw new ApiError(CODE.codeExpired, '验证码已过期');
+          return fail(new ApiError(CODE.codeExpired, '验证码已过期'));
         }
         if (row.attempts >= MAX_CODE_ATTEMPTS) {
           markUsed.run(now, row.id);
-          throw new ApiError(CODE.codeWrong, '验证码错误次数过多，请重新获取');
+          return fail(new ApiError(CODE.codeWrong, '验证码错误次数过多，请重新获取'));
         }
         if (row.code !== code) {
           countAttempt.run(row.id);
-          throw new ApiError(CODE.codeWrong, '验证码错误');
+          return fail(new ApiError(CODE.codeWrong, '验证码错误'));
         }
         return signIn(phone, now, row.id, info);
       },

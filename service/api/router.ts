@@ -46,21 +46,21 @@ export function registerApiRoutes(app: FastifyInstance, routes: readonly ApiRout
       method: route.method,
       url: `/api${route.path}`,
       handler: async (req) => {
+        const now = deps.now();
         const fields = fieldsOf(req, route.method);
         if (fields === null) {
-          return envelope(CODE.badRequest, MESSAGE.badBody);
+          return envelope(now, CODE.badRequest, MESSAGE.badBody);
         }
-        const now = deps.now();
         const userId = route.auth === 'required' ? deps.sessions.userIdFor(tokenOf(req), now) : null;
         if (route.auth === 'required' && userId === null) {
-          return envelope(CODE.tokenInvalid, MESSAGE.tokenInvalid);
+          return envelope(now, CODE.tokenInvalid, MESSAGE.tokenInvalid);
         }
         try {
           const data = await route.handler({ fields, userId, origin: deps.publicOrigin(), now });
-          return envelope(CODE.ok, MESSAGE.ok, data ?? null);
+          return envelope(now, CODE.ok, MESSAGE.ok, data ?? null);
         } catch (err) {
           if (err instanceof ApiError) {
-            return envelope(err.code, err.message);
+            return envelope(now, err.code, err.message);
           }
           throw err;
         }

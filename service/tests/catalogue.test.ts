@@ -8,8 +8,8 @@ type Stage = JsonShape<typeof StageList>;
 type Tree = JsonShape<typeof ChapterSectionCourseBean>;
 type Course = JsonShape<typeof CourseList>;
 
-// A client may write any Host; the addresses in answers come from the configured origin alone.
-const FORGED_HOST = 'evil.example.test:4321';
+// A client may write any address literal as its Host; the addresses in answers come from the configured origin alone.
+const FORGED_HOST = '10.9.8.7:4321';
 const PUBLIC_ORIGIN = 'https://lab.vexora.example';
 
 describe('textbook tree', () => {

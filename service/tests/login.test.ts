@@ -1,4 +1,5 @@
-import { CODE_TTL_MS, MAX_CODE_ATTEMPTS, RESEND_INTERVAL_MS } from '../api/login';
+import { CODE_TTL_MS, MAX_CODE_ATTEMPTS } from '../api/login';
+import { RESEND_INTERVAL_MS } from '../api/phone_limits';
 import { SEED_BOOKS } from '../seed';
 import { startService, type TestService } from './helpers';
 

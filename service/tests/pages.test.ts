@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { SEED_BOOKS } from '../seed';
+import { LESSON_KEYS, lessonFor } from '../lessons';
 import { AGREEMENT_FILES } from '../share';
 import { makeWebRoot, startService, type TestService } from './helpers';
 
@@ -64,6 +65,44 @@ describe('hosted pages and agreement documents', () => {
     expect((await s.app.inject('/share/course?microId=abc')).body).toContain('<h1 id="course-title">实验课程</h1>');
   });
 
+  it.each([
+    ['观察水的蒸发', 'evaporation'],
+    ['影响蒸发快慢的因素', 'evaporation'],
+    ['空气占据空间吗', 'airSpace'],
+    ['压缩空气', 'airSpace'],
+    ['振动的鼓面', 'drum'],
+    ['响度与振幅', 'drum'],
+    ['制作简易雨量器', 'rainGauge'],
+    ['冰融化成水', 'heating'],
+    ['水的沸腾', 'heating'],
+    ['杠杆的平衡条件（1-6）', 'lever'],
+    // Air that is heated is not water that is heated; rain that forms is not rain that is measured.
+    ['热空气上升', 'notebook'],
+    ['雨是怎样形成的', 'notebook'],
+    ['测定空气中氧气的含量', 'notebook'],
+    ['绿叶中色素的提取和分离', 'notebook'],
+    ['', 'notebook'],
+  ])('gives the course "%s" the %s lesson', async (title, lesson) => {
+    expect(lessonFor(title)).toBe(lesson);
+  });
+
+  it('opens each course page with the lesson of its title, and the page has every lesson the service chooses', async () => {
+    const tree = (await s.post<{ chapterList: { sectionList: { courseList: { id: number; name: string }[] }[] }[] }>(
+      '/api/course/tree',
+      { bookId: SEED_BOOKS.first },
+      (await s.signIn('13800138011')).token,
+    )).data;
+    for (const course of tree.chapterList.flatMap((ch) => ch.sectionList.flatMap((se) => se.courseList))) {
+      const page = (await s.app.inject({ url: '/share/course', query: { microId: String(course.id) } })).body;
+      expect(page).toContain(`data-lesson="${lessonFor(course.name)}"`);
+    }
+    expect((await s.app.inject('/share/course?microId=abc')).body).toContain('data-lesson="notebook"');
+    const experiments = (await s.app.inject('/share/experiments.js')).body;
+    for (const key of LESSON_KEYS) {
+      expect(experiments).toContain(`key: '${key}',`);
+    }
+  });
+
   it('gives the lab page a button for every action and navigation request', async () => {
     const lab = (await s.app.inject('/share/lab.js')).body;
     const actions = ['baseinfo', 'getdata', 'httpGet', 'httpPost', 'backChange', 'goback', 'getGlobalData', 'getshowWeixinandshowQQ',
@@ -102,14 +141,15 @@ describe('hosted pages and agreement documents', () => {
     expect(text).not.toMatch(/在“(?:我的—)?设置”中(?:查看|更正|变更|删除|撤回|注销)/);
   });
 
+  // The lesson is a pupil's page: it shows no connection badge, and says so only when it is opened outside the app.
   it('says so on every page opened outside the app', () => {
-    const bridge = fs.readFileSync(path.join(__dirname, '..', 'pages', 'bridge.js'), 'utf8');
-    expect(bridge).toContain('未连接到应用');
+    const read = (file: string) => fs.readFileSync(path.join(__dirname, '..', 'pages', file), 'utf8');
+    expect(read('bridge.js')).toContain('未连接到应用');
     for (const page of ['index.html', 'vip.html', 'practice.html', 'course.html', 'lab.html']) {
-      const html = fs.readFileSync(path.join(__dirname, '..', 'pages', page), 'utf8');
-      expect(html).toContain('<script src="/share/bridge.js"></script>');
-      expect(html).toContain('id="bridge-status"');
+      expect(read(page)).toContain('<script src="/share/bridge.js"></script>');
+      expect(read(page).includes('id="bridge-status"')).toBe(page !== 'course.html');
     }
+    expect(read('course.js')).toMatch(/status === 'absent'[^\n]*Bridge\.NOT_CONNECTED/);
   });
 });
 

@@ -225,19 +225,19 @@ describe('security headers', () => {
 });
 
 describe('public addresses', () => {
-  it('come from the configured origin in the chapter tree, whatever the Host header says', async () => {
-    const s = await startService({ publicOrigin: 'https://lab.vexora.example' });
+  it('come from the configured origin in the chapter tree, whatever name of ours the Host header says', async () => {
+    const s = await startService({ publicOrigin: 'https://lab.vexora.example', allowedHosts: [{ hostname: 'lab.lan', port: null }] });
     const { token } = await s.signIn();
     const res = await s.app.inject({
       method: 'POST',
       url: '/api/course/tree',
       payload: { bookId: SEED_BOOKS.physics },
-      headers: { authorization: token, host: 'evil.example.test' },
+      headers: { authorization: token, host: 'lab.lan:9000' },
     });
     const text = res.body;
     expect(text).toContain('"experimentUrl":"https://lab.vexora.example/share/course"');
     expect(text).toContain('"pic":"https://lab.vexora.example/static/covers/');
-    expect(text).not.toContain('evil.example.test');
+    expect(text).not.toContain('lab.lan');
     await s.close();
   });
 
@@ -245,9 +245,9 @@ describe('public addresses', () => {
     const db = openDatabase(':memory:');
     const app = await buildApp({ db, webRoot: NO_WEB_ROOT });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
-    const res = await app.inject({ method: 'POST', url: '/api/book/tree', payload: {}, headers: { host: 'evil.example.test' } });
+    const res = await app.inject({ method: 'POST', url: '/api/book/tree', payload: {}, headers: { host: '10.0.2.2:8686' } });
     expect(res.body).toContain(`"pic":"${address}/static/covers/`);
-    expect(res.body).not.toContain('evil.example.test');
+    expect(res.body).not.toContain('10.0.2.2');
     await app.close();
     db.close();
   });

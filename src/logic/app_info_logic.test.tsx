@@ -180,6 +180,43 @@ describe('consent', () => {
     expect(tokens).toEqual([]);
   });
 
+  it.each([
+    ['ios', 'ignores the ask: the app stays in the foreground', 'active'],
+    ['android', 'moves the app to the background, and the pupil comes back', 'background'],
+  ] as const)('on %s, where declining %s, the dialog still answers', async (os, _what, afterDecline) => {
+    fake.fakes.device.osName = os;
+    const comeBack = () => act(() => fake.fakes.lifecycle.set('active'));
+    startApp();
+    await settle();
+
+    fireEvent.press(screen.getByTestId('privacy-disagree'));
+    await settle();
+    expect(fake.fakes.lifecycle.closeCalls).toBe(1);
+    expect(fake.fakes.lifecycle.state).toBe(afterDecline);
+    comeBack();
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+
+    // A second decline asks again; the links still open the agreements.
+    fireEvent.press(screen.getByTestId('privacy-disagree'));
+    await settle();
+    expect(fake.fakes.lifecycle.closeCalls).toBe(2);
+    comeBack();
+    fireEvent.press(screen.getByTestId('privacy-link-user-service'));
+    await settle();
+    expect(currentRoute()).toMatchObject({ name: Routes.webT, parameters: { title: '用户服务协议' } });
+    act(() => {
+      handleSystemBack();
+    });
+    await settle();
+
+    fireEvent.press(screen.getByTestId('privacy-agree'));
+    await settle();
+    expect(stackNames()).toEqual([Routes.login]);
+    expect(fake.fakes.preferences.data.get('AGREE_PRIVACY')).toBe('true');
+    expect(Object.keys(appInfoLogic().globalData)).toHaveLength(5);
+    expect(tokens).toEqual(['']);
+  });
+
   it('opens an agreement over the dialog; back shows the dialog again', async () => {
     startApp();
     await settle();

@@ -6,7 +6,7 @@ import type { ConnectivityResult } from '../platform';
 /** Connections on which the start-up work may run; a VPN or Bluetooth link alone does not count. */
 const USABLE: readonly ConnectivityResult[] = ['wifi', 'mobile', 'ethernet'];
 
-/** Opens the consent dialog; `onAgreed` runs once the user agrees (declining closes the app). */
+/** Opens the consent dialog; `onAgreed` runs once the user agrees (declining asks the system to close the app). */
 export type ConsentDialog = (onAgreed: () => void) => void;
 
 /** What an owner of the gate does at each of its steps. */

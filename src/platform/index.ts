@@ -10,6 +10,7 @@ export { PageScroll } from './page_scroll';
 export { registerRootComponent } from './register_root';
 export { AppRootView } from './root_view';
 export { loadSerifFont, SERIF_FAMILY } from './serif_font';
+export { hideSplashScreen } from './splash';
 export { outlineLayers } from './text_outline';
 export { pageMediaNeedsGesture } from './web_view_media';
 

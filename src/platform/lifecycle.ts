@@ -12,8 +12,9 @@ export const lifecycle: AppLifecycle = {
     const sub = AppState.addEventListener('change', (s) => listener(kind(s)));
     return () => sub.remove();
   },
+  // React Native has no process exit. exitApp is the activity's default back, which moves the app to the
+  // background on Android, its JavaScript alive; iOS ignores it (testing/platform_facts.ts).
   closeApp: () => BackHandler.exitApp(),
-  // React Native has no process exit; closing the activity ends the app on Android, iOS ignores it.
   exitProcess: () => BackHandler.exitApp(),
   onClosed: () => () => undefined,
 };

@@ -83,7 +83,10 @@ export type AppStateKind = 'active' | 'inactive' | 'background';
 export interface AppLifecycle {
   currentState(): AppStateKind;
   subscribe(listener: (state: AppStateKind) => void): Unsubscribe;
-  /** Asks the system to close the app's window ("SystemNavigator.pop"); not awaited. */
+  /**
+   * Asks the system to close the app's window ("SystemNavigator.pop"); not awaited. iOS ignores it, Android
+   * moves the app to the background, the web shows its closed screen: the app may well go on.
+   */
   closeApp(): void;
   exitProcess(code: number): void;
   /** Where the process cannot end (the web), the app's closing is announced instead. */

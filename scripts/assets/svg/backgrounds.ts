@@ -49,7 +49,7 @@ export function bg(): string {
       `<path d="M0 572 C 260 540 520 556 700 572 S 1100 592 ${W} 556 V${H} H0 Z" fill="#fff" opacity=".92"/>`,
     linear('sky', [
       [0, '#3DCBFF'],
-      [0.58, '#8FE0FF'],
+      [0.58, C.loginSky],
       [1, '#DDF5FF'],
     ]) +
       radial('glow', 0.15, 0.1, 0.55, [

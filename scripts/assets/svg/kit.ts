@@ -10,6 +10,10 @@ export const C = {
   sky100: '#E4F7FF',
   sky200: '#C9EEFF',
   sky300: '#A3E3FF',
+  /** The login page's sky, behind its picture: the launch screen's colour too (app.json). */
+  loginSky: '#8FE0FF',
+  /** The badge's gradient at its middle: the adaptive icon's background (app.json). */
+  badgeBlue: '#38BDF7',
   navy: '#3A3F52',
   grey: '#AAAAAA',
   yellow: '#FFD54A',

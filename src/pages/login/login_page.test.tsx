@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { LoginBean } from '../../common/bean/login/login_bean';
 import { ApiLogin } from '../../common/net/api/api_service_login';
@@ -9,6 +10,12 @@ import { feedbackStore } from '../../common/utils/feedback_store';
 import { AppInfoLogic } from '../../logic/app_info_logic';
 import type { FakePlatform } from '../../platform/testing/fake_platform';
 import { freshApp, renderApp } from '../../testing/render_app';
+
+/** What app.json says of the launch screen and the Android window. */
+interface AppJson {
+  plugins: [string, { backgroundColor?: string }][];
+  android: { backgroundColor: string };
+}
 
 let fake: FakePlatform;
 let toasts: string[];
@@ -70,6 +77,16 @@ describe('login page', () => {
   it('starts the network gate', async () => {
     await startLoginPage();
     expect(fake.fakes.connectivity.subscribers).toBe(1);
+  });
+
+  it('has the launch screen colour under its picture, so that nothing else shows between them', async () => {
+    const { expo } = jest.requireActual<{ expo: AppJson }>('../../../app.json');
+    const splash = expo.plugins.find((p) => p[0] === 'expo-splash-screen')?.[1];
+    await startLoginPage();
+    const colour = StyleSheet.flatten(screen.getByTestId('login-page').props.style).backgroundColor;
+    expect(colour).toBe(splash?.backgroundColor);
+    // Android's window behind the views: the same colour before the first view is drawn.
+    expect(colour).toBe(expo.android.backgroundColor);
   });
 
   it.each([

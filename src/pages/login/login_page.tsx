@@ -6,7 +6,7 @@ import { useDesignScale } from '../../common/utils/design_units';
 import { assetImg } from '../../common/utils/img_utils';
 import { useWindowMetrics } from '../../common/utils/screens';
 import { AppInfoLogic, appInfoLogic, startWork } from '../../logic/app_info_logic';
-import { PageScroll } from '../../platform';
+import { hideSplashScreen, PageScroll } from '../../platform';
 import { LoginLogic } from './login_logic';
 import { loginDialogs, showPrivacyDialog } from './view/consent_dialog_loader';
 import { NetworkWaitingLine } from './view/network_waiting_line';
@@ -49,7 +49,7 @@ function LoginPageState() {
   };
 
   return (
-    <View style={styles.page} testID="login-page">
+    <View style={styles.page} testID="login-page" onLayout={hideSplashScreen}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         {assetImg('bg', { width, height, boxFit: 'cover', alignment: 'bottomCenter', backdrop: true })}
       </View>
@@ -68,7 +68,8 @@ function CardOnceDecided({ children }: { children: ReactElement }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'transparent', overflow: 'hidden' },
+  // The sky under the picture, and the launch screen's colour (app.json): nothing white shows between them.
+  page: { flex: 1, backgroundColor: '#8FE0FF', overflow: 'hidden' },
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -202,6 +202,33 @@ describe('without consent', () => {
     await flush();
     expect(fake.fakes.lifecycle.closeCalls).toBe(1);
   });
+  it.each([
+    ['ios', 'ignores the ask: the app stays in the foreground', 'active'],
+    ['android', 'moves the app to the background, and the pupil comes back', 'background'],
+  ] as const)('on %s, where declining %s, the dialog still answers', async (os, _what, afterDecline) => {
+    fake.fakes.device.osName = os;
+    store({ consent: false });
+    await openWelcome();
+    await advance(250);
+
+    fireEvent.press(screen.getByTestId('privacy-disagree'));
+    await flush();
+    expect(fake.fakes.lifecycle.closeCalls).toBe(1);
+    expect(fake.fakes.lifecycle.state).toBe(afterDecline);
+    act(() => fake.fakes.lifecycle.set('active'));
+    await advance(250);
+    fireEvent.press(screen.getByTestId('privacy-disagree'));
+    await flush();
+    expect(fake.fakes.lifecycle.closeCalls).toBe(2);
+    act(() => fake.fakes.lifecycle.set('active'));
+    expect(stackNames()).toEqual([Routes.welcome, DIALOG_ROUTE]);
+
+    await advance(250);
+    fireEvent.press(screen.getByTestId('privacy-agree'));
+    for (let i = 0; i < 3; i += 1) await advance(0);
+    expect(stackNames()).toEqual([Routes.login]);
+    expect(fake.fakes.preferences.data.get('AGREE_PRIVACY')).toBe('true');
+  });
 });
 
 describe('network', () => {

@@ -15,6 +15,7 @@ import type {
   NetworkImageProps,
   PackageInfo,
   Platform,
+  SystemChrome,
   VideoPlayerController,
   VideoPlayerOptions,
   VideoSource,
@@ -24,7 +25,10 @@ import type {
 } from '../types';
 
 export class FakeKeyValueStore implements KeyValueStore {
-  readonly data = new Map<string, string>();
+  private readonly entries = new Map<string, string>();
+  get data(): Map<string, string> {
+    return this.entries;
+  }
   failWith: Error | null = null;
   async getItem(key: string) {
     if (this.failWith) throw this.failWith;
@@ -33,6 +37,43 @@ export class FakeKeyValueStore implements KeyValueStore {
   async setItem(key: string, value: string) {
     if (this.failWith) throw this.failWith;
     this.data.set(key, value);
+  }
+}
+
+/** expo-secure-store's own check of a key, made in its JavaScript before the Keychain or Keystore is asked. */
+const SECURE_STORE_KEY = /^[\w.-]+$/;
+
+/**
+ * The protected store as each OS keeps it: Keychain and Keystore refuse a key that expo-secure-store
+ * refuses; the web has no protected storage, so its entries are the preferences' own (localStorage).
+ */
+export class FakeSecureStore extends FakeKeyValueStore {
+  private readonly own = new Map<string, string>();
+  constructor(
+    private readonly device: FakeDevice,
+    private readonly preferences: FakeKeyValueStore,
+  ) {
+    super();
+  }
+  override get data(): Map<string, string> {
+    return this.device.osName === 'web' ? this.preferences.data : this.own;
+  }
+  /** Whether an entry is out of reach of other code on the device (and of the web view's pages). */
+  get isProtected(): boolean {
+    return this.device.osName !== 'web';
+  }
+  private check(key: string) {
+    if (this.device.osName !== 'web' && !SECURE_STORE_KEY.test(key)) {
+      throw new Error('Invalid key provided to SecureStore. Keys must not be empty and contain only alphanumeric characters, ".", "-", and "_".');
+    }
+  }
+  override async getItem(key: string) {
+    this.check(key);
+    return super.getItem(key);
+  }
+  override async setItem(key: string, value: string) {
+    this.check(key);
+    return super.setItem(key, value);
   }
 }
 
@@ -99,28 +140,48 @@ export class FakeWindow {
   }
 }
 
+/**
+ * The app's life as each OS leads it. On devices closing is BackHandler.exitApp: iOS ignores it; Android
+ * takes it as the activity's default back, which moves the app to the background with its JavaScript
+ * alive. The web cannot end its page and announces the closing instead.
+ */
 export class FakeLifecycle {
   state: AppStateKind = 'active';
+  /** How often BackHandler.exitApp would run (the app's asks, Android's unconsumed back), whatever the OS made of it. */
   closeCalls = 0;
   exitCodes: number[] = [];
   private readonly emitter = new Emitter<AppStateKind>();
+  private readonly closedListeners = new Emitter<void>();
+  constructor(private readonly device: FakeDevice) {}
   currentState = () => this.state;
   subscribe = (listener: (s: AppStateKind) => void) => this.emitter.add(listener);
   closeApp = () => {
     this.closeCalls += 1;
+    this.leave();
   };
   exitProcess = (code: number) => {
     this.exitCodes.push(code);
+    this.leave();
   };
-  onClosed = () => () => undefined;
+  onClosed = (listener: () => void) => this.closedListeners.add(listener);
   set(state: AppStateKind) {
     this.state = state;
     this.emitter.emit(state);
   }
+  private leave() {
+    const os = this.device.osName;
+    if (os === 'web') this.closedListeners.emit();
+    else if (os === 'android' && this.state !== 'background') this.set('background');
+  }
 }
 
+/** The system back action: Android's back button and gesture, the browser's back and Escape; iOS has none. */
 export class FakeBackButton {
   private handlers: (() => boolean)[] = [];
+  constructor(
+    private readonly device: FakeDevice,
+    private readonly lifecycle: FakeLifecycle,
+  ) {}
   subscribe = (handler: () => boolean) => {
     this.handlers.push(handler);
     return () => {
@@ -129,9 +190,90 @@ export class FakeBackButton {
   };
   /** Latest subscriber first, as on Android; answers whether someone consumed it. */
   press(): boolean {
+    if (this.device.osName === 'ios') throw new Error('iOS has no back button: BackHandler never calls a handler there');
     for (const h of [...this.handlers].reverse()) if (h()) return true;
+    // Unconsumed, Android goes on to the activity's default back, as BackHandler.exitApp does.
+    if (this.device.osName === 'android') this.lifecycle.closeApp();
     return false;
   }
+}
+
+/** What the system bars and the window show after the app's asks, per OS. */
+export class FakeSystemChrome {
+  /** The app's asks, in order. */
+  readonly calls: string[] = [];
+  orientationLocked = false;
+  statusBarHidden = false;
+  navigationBarHidden = false;
+  lightStatusBar = false;
+  /** The page's title and language: only a browser tab has them. */
+  title: string | null = null;
+  language: string | null = null;
+  constructor(
+    private readonly device: FakeDevice,
+    private readonly window: FakeWindow,
+  ) {}
+  private get onDevice() {
+    return this.device.osName === 'ios' || this.device.osName === 'android';
+  }
+  readonly chrome: SystemChrome = {
+    lockLandscape: async () => {
+      this.calls.push('lockLandscape');
+      const { width, height } = this.window.metrics;
+      // Android 16 ignores an app's orientation on large screens (smallest width 600 dp and more).
+      const ignored = this.device.osName === 'android' && (this.device.description.sdkInt ?? 0) >= 36 && Math.min(width, height) >= 600;
+      if (this.onDevice && !ignored) this.orientationLocked = true;
+    },
+    setImmersiveSticky: async () => {
+      this.calls.push('setImmersiveSticky');
+      if (this.onDevice) this.statusBarHidden = true;
+      if (this.device.osName === 'android') this.navigationBarHidden = true;
+    },
+    setLightOverlay: () => {
+      this.calls.push('setLightOverlay');
+      if (this.onDevice) this.lightStatusBar = true;
+    },
+    setLanguage: (tag) => {
+      this.calls.push(`setLanguage ${tag}`);
+      if (this.device.osName === 'web') this.language = tag;
+    },
+    setTitle: (title) => {
+      this.calls.push(`setTitle ${title}`);
+      if (this.device.osName === 'web') this.title = title;
+    },
+  };
+}
+
+/**
+ * The clipboard and the URL launcher. On the web both need the user's recent tap (a tap in a hosted page
+ * counts): without one the browser copies nothing and blocks the new tab, and neither call fails. On
+ * devices an address that no installed app handles is refused.
+ */
+export class FakeSystemServices {
+  clipboard: string[] = [];
+  openedUrls: string[] = [];
+  /** Web only: whether the user tapped a moment ago. */
+  userActivation = true;
+  /** Devices: the schemes some installed app opens. */
+  urlHandlers = new Set(['http', 'https', 'tel', 'mailto', 'sms']);
+  constructor(private readonly device: FakeDevice) {}
+  setText = async (text: string) => {
+    if (this.device.osName === 'web' && !this.userActivation) return;
+    this.clipboard.push(text);
+  };
+  open = async (url: string) => {
+    const os = this.device.osName;
+    const scheme = url.slice(0, Math.max(0, url.indexOf(':'))).toLowerCase();
+    if (os === 'web') {
+      // A phone number replaces the page's address, which needs no tap; a new tab does.
+      if (scheme === 'tel' || this.userActivation) this.openedUrls.push(url);
+      return;
+    }
+    if (!this.urlHandlers.has(scheme)) {
+      throw new Error(os === 'ios' ? `Unable to open URL: ${url}` : `Could not open URL '${url}': No Activity found to handle Intent`);
+    }
+    this.openedUrls.push(url);
+  };
 }
 
 export class FakeNativeChannel {
@@ -157,7 +299,13 @@ function originOfAddress(url: string): string | null {
 
 /** Records what the app does with a web view; tests post messages through `post`. */
 export class FakeWebViews {
+  constructor(private readonly device: FakeDevice) {}
   scripts: string[] = [];
+  /**
+   * Android's reports: a modern WebView (WebMessageListener) names the sending frame's origin, an older
+   * one (a JavaScript interface) the main document's address for a message of any frame.
+   */
+  androidWebView: 'older' | 'modern' = 'modern';
   /** Origin of the shown document; when left undefined, the origin of the address the view was given. */
   origin: string | null | undefined = undefined;
   /** Every view mounted, with the scripts run in it; `live` turns false when it unmounts. */
@@ -171,6 +319,22 @@ export class FakeWebViews {
       origin: origin !== undefined ? origin : this.originOf(view.url),
       document: String(view.document),
     });
+  }
+  /**
+   * Posts as a frame of the shown page whose document came from `frameUrl`, with the origin the platform
+   * reports for it. The web's channel exists in same-origin frames only: from another origin nothing
+   * arrives, and the answer is false.
+   */
+  postFromFrame(data: string, frameUrl: string, index?: number): boolean {
+    const view = index === undefined ? this.live : this.mounted[index];
+    if (!view) return false;
+    const shown = this.originOf(view.url);
+    const frame = originOfAddress(frameUrl);
+    const os = this.device.osName;
+    if (os === 'web' && frame !== shown) return false;
+    const reported = os === 'android' && this.androidWebView === 'older' ? shown : frame;
+    view.onMessage?.({ data, origin: reported, document: String(view.document) });
+    return true;
   }
   /** The view's page goes to another document (same origin unless `origin` is set). */
   navigate(index?: number) {
@@ -321,7 +485,7 @@ function FakeCardView({ animation, motion, onMotionEnd, top, interactive, modal,
 export interface FakePlatform extends Platform {
   fakes: {
     preferences: FakeKeyValueStore;
-    secureStore: FakeKeyValueStore;
+    secureStore: FakeSecureStore;
     connectivity: FakeConnectivity;
     device: FakeDevice;
     window: FakeWindow;
@@ -331,31 +495,52 @@ export interface FakePlatform extends Platform {
     webViews: FakeWebViews;
     videos: FakeVideos;
     networkImages: FakeNetworkImages;
+    chrome: FakeSystemChrome;
+    /** The app's asks of the system chrome, in order (`chrome.calls`). */
     chromeCalls: string[];
     keyboardHides: number;
+    services: FakeSystemServices;
+    /** The texts copied (`services.clipboard`). */
     clipboard: string[];
+    /** The addresses opened (`services.openedUrls`). */
     openedUrls: string[];
     locale: LocaleInfo | null;
   };
 }
 
+/**
+ * A fresh set of fakes, each behaving on the device OS named by `fakes.device.osName` ("android" unless a
+ * test sets another) as the real module does there (see platform_facts.ts).
+ */
 export function createFakePlatform(): FakePlatform {
+  const device = new FakeDevice();
+  const windowInfo = new FakeWindow();
+  const preferences = new FakeKeyValueStore();
+  const lifecycle = new FakeLifecycle(device);
+  const chrome = new FakeSystemChrome(device, windowInfo);
+  const services = new FakeSystemServices(device);
   const fakes: FakePlatform['fakes'] = {
-    preferences: new FakeKeyValueStore(),
-    secureStore: new FakeKeyValueStore(),
+    preferences,
+    secureStore: new FakeSecureStore(device, preferences),
     connectivity: new FakeConnectivity(),
-    device: new FakeDevice(),
-    window: new FakeWindow(),
-    lifecycle: new FakeLifecycle(),
-    backButton: new FakeBackButton(),
+    device,
+    window: windowInfo,
+    lifecycle,
+    backButton: new FakeBackButton(device, lifecycle),
     nativeChannel: new FakeNativeChannel(),
-    webViews: new FakeWebViews(),
+    webViews: new FakeWebViews(device),
     videos: new FakeVideos(),
     networkImages: new FakeNetworkImages(),
-    chromeCalls: [],
+    chrome,
+    chromeCalls: chrome.calls,
     keyboardHides: 0,
-    clipboard: [],
-    openedUrls: [],
+    services,
+    get clipboard() {
+      return services.clipboard;
+    },
+    get openedUrls() {
+      return services.openedUrls;
+    },
     locale: { languageCode: 'zh', countryCode: 'CN' },
   };
   return {
@@ -371,23 +556,7 @@ export function createFakePlatform(): FakePlatform {
       getPackageInfo: fakes.device.getPackageInfo,
     },
     window: { getMetrics: fakes.window.getMetrics, subscribe: fakes.window.subscribe },
-    chrome: {
-      lockLandscape: async () => {
-        fakes.chromeCalls.push('lockLandscape');
-      },
-      setImmersiveSticky: async () => {
-        fakes.chromeCalls.push('setImmersiveSticky');
-      },
-      setLightOverlay: () => {
-        fakes.chromeCalls.push('setLightOverlay');
-      },
-      setLanguage: (tag) => {
-        fakes.chromeCalls.push(`setLanguage ${tag}`);
-      },
-      setTitle: (title) => {
-        fakes.chromeCalls.push(`setTitle ${title}`);
-      },
-    },
+    chrome: chrome.chrome,
     lifecycle: fakes.lifecycle,
     backButton: { subscribe: fakes.backButton.subscribe },
     keyboard: {
@@ -395,16 +564,8 @@ export function createFakePlatform(): FakePlatform {
         fakes.keyboardHides += 1;
       },
     },
-    clipboard: {
-      setText: async (text) => {
-        fakes.clipboard.push(text);
-      },
-    },
-    urlLauncher: {
-      open: async (url) => {
-        fakes.openedUrls.push(url);
-      },
-    },
+    clipboard: { setText: services.setText },
+    urlLauncher: { open: services.open },
     locale: { current: () => fakes.locale },
     nativeChannel: { invoke: fakes.nativeChannel.invoke },
     WebView: fakes.webViews.Component,

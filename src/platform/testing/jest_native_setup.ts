@@ -26,6 +26,11 @@ jest.mock('expo-video/build/NativeVideoModule', () => ({
 // A test of the device web view itself may replace this with its own mock.
 jest.mock('react-native-webview', () => jest.requireActual('./webview_mock'));
 
+// The launch screen's module, as expo-splash-screen looks it up (jest-expo's proxy entry is not found there).
+(globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules.ExpoSplashScreen = (
+  jest.requireActual('./native_mocks') as typeof import('./native_mocks')
+).splashScreenModule;
+
 // Android builds carry the native channel's host; iOS builds have none.
 if (jest.requireActual<typeof import('react-native')>('react-native').Platform.OS === 'android') {
   const { expo } = globalThis as unknown as { expo: { modules: Record<string, unknown> } };

@@ -77,3 +77,16 @@ export const phoneChannelModule = {
   getChannel: jest.fn(async () => 'official'),
   getAndroidId: jest.fn(async () => '9774d56d682e549c'),
 };
+
+/** ExpoSplashScreen: whether the launch screen is held and whether the app has hidden it. */
+export const splashScreenModule = {
+  held: false,
+  hidden: 0,
+  preventAutoHideAsync: jest.fn(async (): Promise<boolean> => {
+    splashScreenModule.held = true;
+    return true;
+  }),
+  hide: jest.fn((): void => {
+    splashScreenModule.hidden += 1;
+  }),
+};

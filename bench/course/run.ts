@@ -1,0 +1,153 @@
+// Opening a course: from the tap on a course card to the lesson page's first "onShow" reply, against a
+// blank page that loads the same lesson address in a plain iframe and waits for its load event. Both warm
+// (the same page opens the lesson again and again), interleaved, medians; the lesson's own timeline says
+// where the time goes.
+// Usage: npx tsx bench/course/run.ts [--short]
+import type { Page, Route } from 'playwright-core';
+
+import { startStack, VIEWPORT } from '../../e2e/harness';
+import { backFromLesson, COURSE_CARD, lessonFrame, signedInApp } from '../lib/signed_in';
+import { isShort, median, report } from '../lib/stats';
+
+const RUNS = isShort ? 5 : 21;
+const BARE_PATH = '/bench-bare-frame.html';
+
+/** Times on the wall clock shared by the app and its frames (time origin + now), in ms. */
+interface LessonTimes {
+  tap: number;
+  /** The lesson's first script (the bridge) runs. */
+  script: number;
+  domContentLoaded: number;
+  load: number;
+  connected: number;
+  shown: number;
+}
+
+/**
+ * Runs in every document: the app marks the tap, a lesson page its own steps up to the first onShow. A
+ * frame's first document keeps the window of the blank one it replaces, where this script ran, so the
+ * lesson is caught when its bridge script sets window.Bridge.
+ */
+function marks(): void {
+  const now = () => performance.timeOrigin + performance.now();
+  const w = window as unknown as { __lesson?: Partial<LessonTimes> };
+  if (window === window.top) {
+    document.addEventListener('pointerdown', () => (w.__lesson = { tap: now() }), true);
+    return;
+  }
+  const top = window.top as unknown as { __lesson?: Partial<LessonTimes> };
+  const mark = (key: keyof LessonTimes) => {
+    if (top.__lesson && top.__lesson[key] === undefined) top.__lesson[key] = now();
+  };
+  let bridge: unknown;
+  Object.defineProperty(window, 'Bridge', {
+    configurable: true,
+    get: () => bridge,
+    set(value: { onShow(fn: () => void): void; onStatus(fn: (s: string) => void): void }) {
+      bridge = value;
+      if (!location.pathname.startsWith('/share/course')) return;
+      mark('script');
+      document.addEventListener('DOMContentLoaded', () => mark('domContentLoaded'));
+      window.addEventListener('load', () => mark('load'));
+      value.onShow(() => mark('shown'));
+      value.onStatus((s) => s === 'connected' && mark('connected'));
+    },
+  });
+}
+
+const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare frame</title>
+<style>html,body{margin:0;height:100%}iframe{border:0;width:100%;height:100%}button{position:fixed;top:0;left:0}</style>
+<button id="open" type="button">open</button>
+<script>
+  var frame = null;
+  document.getElementById('open').addEventListener('pointerdown', function () {
+    window.__bare = { tap: performance.now() };
+  });
+  document.getElementById('open').addEventListener('click', function () {
+    frame = document.createElement('iframe');
+    frame.addEventListener('load', function () { window.__bare.load = performance.now(); });
+    frame.src = window.__lessonAddress;
+    document.body.appendChild(frame);
+  });
+  window.__closeFrame = function () { frame.remove(); frame = null; };
+</script>`;
+
+async function openLesson(page: Page): Promise<LessonTimes> {
+  await page.locator(COURSE_CARD).first().click();
+  const frame = await lessonFrame(page);
+  await page.waitForFunction(() => (window as unknown as { __lesson?: { shown?: number } }).__lesson?.shown !== undefined);
+  const times = (await page.evaluate(() => (window as unknown as { __lesson: LessonTimes }).__lesson)) as LessonTimes;
+  await backFromLesson(page, frame);
+  return times;
+}
+
+async function openBare(page: Page): Promise<number> {
+  await page.locator('#open').click();
+  const handle = await page.waitForFunction(() => {
+    const bare = (window as unknown as { __bare?: { tap: number; load?: number } }).__bare;
+    return bare?.load !== undefined ? bare.load - bare.tap : 0;
+  });
+  const ms = (await handle.jsonValue()) as number;
+  await page.evaluate(() => (window as unknown as { __closeFrame(): void }).__closeFrame());
+  return ms;
+}
+
+async function main(): Promise<void> {
+  const stack = await startStack();
+  try {
+    const app = await signedInApp(stack.browser, stack.baseUrl, marks);
+    // The lesson address as the app loads it, for the bare page to load the same.
+    await app.page.locator(COURSE_CARD).first().click();
+    const first = await lessonFrame(app.page);
+    const lessonAddress = first.url();
+    await backFromLesson(app.page, first);
+
+    const bareContext = await stack.browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
+    await bareContext.route(stack.baseUrl + BARE_PATH, (route: Route) =>
+      route.fulfill({ contentType: 'text/html; charset=utf-8', body: BARE_PAGE }),
+    );
+    await bareContext.addInitScript((address: string) => {
+      (window as unknown as { __lessonAddress: string }).__lessonAddress = address;
+    }, lessonAddress);
+    const bare = await bareContext.newPage();
+    await bare.goto(stack.baseUrl + BARE_PATH);
+    await openBare(bare); // warm-up, as the app's first open above
+
+    const ours: LessonTimes[] = [];
+    const base: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      if (i % 2) {
+        base.push(await openBare(bare));
+        ours.push(await openLesson(app.page));
+      } else {
+        ours.push(await openLesson(app.page));
+        base.push(await openBare(bare));
+      }
+    }
+    await bareContext.close();
+    await app.context.close();
+
+    const step = (from: keyof LessonTimes, to: keyof LessonTimes) => median(ours.map((t) => t[to] - t[from]));
+    const total = step('tap', 'shown');
+    const bareMs = median(base);
+    console.log(
+      `where the time goes (medians, ms): tap → the lesson's first script ${step('tap', 'script').toFixed(1)}, ` +
+        `→ DOMContentLoaded ${step('script', 'domContentLoaded').toFixed(1)}, → load ${step('domContentLoaded', 'load').toFixed(1)}; ` +
+        `tap → channel connected ${step('tap', 'connected').toFixed(1)}, → first onShow ${step('connected', 'shown').toFixed(1)}`,
+    );
+    report(
+      { name: 'course-open-vs-bare-frame', ratio: total / bareMs, goal: 1.3 },
+      `${total.toFixed(1)} ms vs ${bareMs.toFixed(1)} ms (${RUNS} opens each)`,
+    );
+  } finally {
+    await stack.close();
+  }
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
