@@ -47,6 +47,8 @@ async function opaqueOver(page: Page, target: Locator, below: string): Promise<b
   // Inside the rounded corners.
   const inset = 16;
   const clip = { x: box.x + inset, y: box.y + inset, width: box.width - 2 * inset, height: box.height - 2 * inset };
+  // A toast (the failed requests') would come or go between the two pictures.
+  await page.locator(byTestId('toast')).waitFor({ state: 'detached', timeout: T });
   const shown = await page.screenshot({ clip });
   await page.locator(below).evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
   const hidden = await page.screenshot({ clip });
