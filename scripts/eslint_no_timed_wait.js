@@ -1,6 +1,6 @@
-// The journeys wait for what the app shows, not for the clock: a timed wait (waitForTimeout, setTimeout,
-// setInterval, a sleep or delay helper, and `pace` itself) passes only on a line that says why, with
-// `// pace: <reason>` at its end, for a person's pace that the app asks for.
+// The journeys wait for what the app shows, not for the clock: a timed wait (waitForTimeout, setTimeout
+// but for the next task, setInterval, a sleep or delay helper, and `pace` itself) passes only on a line
+// that says why, with `// pace: <reason>` at its end, for a person's pace that the app asks for.
 
 const TIMED = new Set(['waitForTimeout', 'setTimeout', 'setInterval', 'sleep', 'delay', 'pace']);
 const MARK = /^\s*pace:\s*\S/;
@@ -12,6 +12,12 @@ function calleeName(callee) {
   if (!callee.computed && callee.property.type === 'Identifier') return callee.property.name;
   if (callee.property.type === 'Literal' && typeof callee.property.value === 'string') return callee.property.value;
   return undefined;
+}
+
+/** `setTimeout(f, 0)`: the next task, no time. */
+function isTaskYield(call) {
+  const delay = call.arguments[1];
+  return call.arguments.length === 2 && delay.type === 'Literal' && delay.value === 0;
 }
 
 /** @type {import('eslint').Rule.RuleModule} */
@@ -37,6 +43,7 @@ module.exports = {
       CallExpression(node) {
         const name = calleeName(node.callee);
         if (!name || !TIMED.has(name)) return;
+        if (name === 'setTimeout' && isTaskYield(node)) return;
         if (marked.has(node.loc.end.line)) return;
         // Also a call whose arguments run on: the mark stands at the end of its last line.
         let statement = node;

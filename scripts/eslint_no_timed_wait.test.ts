@@ -15,6 +15,8 @@ tester.run('no-timed-wait', rule, {
     'await page.waitForTimeout(250); // pace: the tap guard',
     // A call whose arguments run over lines carries the mark at its last line.
     'await pace(\n  page,\n  100,\n); // pace: a double tap',
+    // The next task, no time.
+    'setTimeout(() => channel.postMessage(message), 0);',
     // Names that only look alike.
     'await page.waitForTimeoutless(); paceMaker(); clearTimeout(t);',
   ],
@@ -25,6 +27,8 @@ tester.run('no-timed-wait', rule, {
     ["await page.evaluate(() => new Promise((r) => setTimeout(r, 400)));", 'setTimeout'],
     ['await timers.setTimeout(100);', 'setTimeout'],
     ['setInterval(check, 50);', 'setInterval'],
+    ['setTimeout(run, 1);', 'setTimeout'],
+    ['setTimeout(run, GAP_MS);', 'setTimeout'],
     ['await sleep(1000);', 'sleep'],
     ['await delay(1000);', 'delay'],
     // The helper too needs its reason; a mark on another line, or one without a reason, does not count.
