@@ -15,6 +15,10 @@
  * information maps (app_info, system_info) live there too but ask the native channel.
  * A page imports no other page's files, except the consent views in pages/login/view/ that the login and
  * welcome pages share.
+ *
+ * Beside the app: the local service (service/, a package of its own) and what the two share (contract/:
+ * the records that travel between them and the redaction step of log lines). Neither side imports the
+ * other, and contract/ imports neither side nor any package.
  */
 const PLATFORM_PACKAGES =
   '^node_modules/(expo-(?!constants)[a-z-]+|@react-native-async-storage|@react-native-community/netinfo|react-native-webview|react-native-get-random-values|expo-modules-core)';
@@ -27,6 +31,34 @@ const RECORD_COLLECTORS = '^src/common/bean/(app_info|system_info)\\.ts$';
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'service-not-app',
+      severity: 'error',
+      comment: 'The service is a package of its own; what it shares with the app lives in contract/.',
+      from: { path: '^service/' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'service-packages-its-own',
+      severity: 'error',
+      comment: "The service runs from its own install (service/node_modules), never from the app's.",
+      from: { path: '^service/' },
+      to: { path: '^node_modules/' },
+    },
+    {
+      name: 'app-not-service',
+      severity: 'error',
+      comment: 'The app is built and installed without the service; what they share lives in contract/.',
+      from: { path: '^src/' },
+      to: { path: '^service/' },
+    },
+    {
+      name: 'contract-stands-alone',
+      severity: 'error',
+      comment: 'Both sides import contract/, so it imports neither of them, nor any package.',
+      from: { path: '^contract/' },
+      to: { pathNot: '^contract/' },
+    },
     {
       name: 'platform-packages-only-in-platform',
       severity: 'error',
@@ -82,9 +114,9 @@ module.exports = {
     {
       name: 'records-only-records',
       severity: 'error',
-      comment: 'A record is built from records and the JSON helpers alone.',
+      comment: 'A record is built from records and the JSON helpers alone (the shared ones in contract/).',
       from: { path: '^src/common/bean/', pathNot: RECORD_COLLECTORS },
-      to: { pathNot: '^src/common/bean/' },
+      to: { pathNot: '^(src/common/bean|contract)/' },
     },
     {
       name: 'no-page-imports-another-page',

@@ -7,7 +7,7 @@ module.exports = defineConfig([
   expoConfig,
   {
     // Personal data stays out of log lines: the redaction step is the last guard, not the first.
-    files: ['src/**/*.{ts,tsx}', 'service/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'service/**/*.ts', 'contract/**/*.ts'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/testing/**'],
     rules: {
       'no-restricted-syntax': [
@@ -38,6 +38,28 @@ module.exports = defineConfig([
     rules: { 'journeys/no-timed-wait': 'error' },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/artifacts/*', 'service/.data/*', 'service/pages/*', 'bench/home/.build/*', 'bench/home/scratch/*'],
+    // The hosted pages' scripts, served as they are. Their syntax keeps to ES5 in plain scripts, so that the
+    // older web views of devices parse them (the bridge client first of all); of the later built-ins they
+    // use promises, and typed arrays where present.
+    files: ['service/pages/**/*.js'],
+    languageOptions: {
+      ecmaVersion: 5,
+      sourceType: 'script',
+      globals: { Promise: 'readonly', Int16Array: 'readonly', Uint8Array: 'readonly', Bridge: 'readonly' },
+    },
+    rules: {
+      'no-var': 'off',
+      'prefer-const': 'off',
+      // ES5 has no catch without a binding.
+      'no-unused-vars': ['warn', { vars: 'all', args: 'none', ignoreRestSiblings: true, caughtErrors: 'none' }],
+    },
+  },
+  {
+    // The service's tests load the bridge client in Node.
+    files: ['service/pages/bridge.js'],
+    languageOptions: { globals: { module: 'readonly' } },
+  },
+  {
+    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/artifacts/*', 'service/.data/*', 'bench/home/.build/*', 'bench/home/scratch/*'],
   },
 ]);

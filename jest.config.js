@@ -1,8 +1,9 @@
 // Projects: the app's code under jest-expo, the local service in plain Node, and the device presets.
 
-// @fastify/static needs content-disposition, which ships as ES modules only; the device journeys run the
-// service in-process, so their presets transform it too.
-const ESM_ONLY = 'content-disposition';
+// The service's packages that ship as ES modules only: content-disposition (@fastify/static) and cookie
+// (request injection). The device journeys run the service in-process, so their presets transform them too.
+// The service's packages resolve from its own install, service/node_modules.
+const ESM_ONLY = 'content-disposition|cookie';
 const devicePresetIgnores = (os) =>
   require(`jest-expo/${os}/jest-preset`).transformIgnorePatterns.map((p) => p.replace('/node_modules/(?!(', `/node_modules/(?!(${ESM_ONLY}|`));
 
@@ -25,7 +26,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`/node_modules/(?!${ESM_ONLY}/)`],
+      transformIgnorePatterns: [`/node_modules/(?!(${ESM_ONLY})/)`],
     },
     // The device implementations over mocked native modules: "*.native.test.ts(x)" run under both presets.
     ...['ios', 'android'].map((os) => ({

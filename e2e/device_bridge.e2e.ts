@@ -113,7 +113,7 @@ for (const [name, journey] of bridgeJourneys) {
 
 test('device, older WebView: a cross-origin frame calling ReactNativeWebView.postMessage itself gets nothing', async () => {
   // Every frame can call the interface, and the address reported is the main document's.
-  const app = await deviceApp({ mainDocumentAddress: true });
+  const app = await deviceApp({ reports: 'main-document' });
   try {
     const course = await openCourse(app, stack);
     await course.evaluate(() => {

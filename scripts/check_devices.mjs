@@ -29,6 +29,7 @@ const SKIP = new Set([
   'e2e/artifacts',
   'bench/artifacts',
   'service/.data',
+  'service/node_modules',
 ]);
 // The settings that app.config.ts reads: a profile's build starts from its own `env`, not the shell's.
 const BUILD_ENV =

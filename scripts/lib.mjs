@@ -14,24 +14,35 @@ export function run(cmd, args, options = {}) {
   }
 }
 
-/** Installs the dependencies on a fresh clone, or when the lock file changed since. */
-export function ensureDependencies() {
-  const installed = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
+/** Installs one package's dependencies on a fresh clone, or when its lock file changed since. */
+function ensureInstalled(dir, what, duration) {
+  const installed = join(dir, 'node_modules', '.package-lock.json');
+  const lock = join(dir, 'package-lock.json');
   if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log(
-    'Installing dependencies with npm ci (first run, or the lock file changed): about 3 minutes, up to 6 where\n' +
-      'better-sqlite3 has to be compiled (no prebuilt binary for this machine; needs python3, make and a C++ compiler)…',
-  );
+  console.log(`Installing the dependencies of ${what} with npm ci (first run, or the lock file changed): ${duration}…`);
   const started = Date.now();
   // Warnings about deprecated sub-dependencies are not ours to act on; errors still show.
-  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error']);
-  console.log(`Dependencies installed in ${seconds(started)}.`);
+  run('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: dir });
+  console.log(`Dependencies of ${what} installed in ${seconds(started)}.`);
+}
+
+/**
+ * The app and the local service are separate packages: the app's install (a device build's too) never
+ * compiles the service's database driver.
+ */
+export function ensureDependencies() {
+  ensureInstalled(root, 'the app', 'about 3 minutes');
+  ensureInstalled(
+    join(root, 'service'),
+    'the local service (service/)',
+    'under a minute, about 3 where better-sqlite3 has to be compiled\n' +
+      '(no prebuilt binary for this machine; needs python3, make and a C++ compiler)',
+  );
 }
 
 export const seconds = (since) => `${Math.round((Date.now() - since) / 1000)} s`;
 
-const BUILD_INPUTS = ['src', 'assets', 'public', 'scripts/finish_web_build.mjs', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/web_shims', 'scripts/lib.mjs', 'package-lock.json', 'modules'];
+const BUILD_INPUTS = ['src', 'contract', 'assets', 'public', 'scripts/finish_web_build.mjs', 'index.ts', 'app.config.ts', 'app.json', 'babel.config.js', 'metro.config.js', 'scripts/web_shims', 'scripts/lib.mjs', 'package-lock.json', 'modules'];
 const BUILD_ENV = /^(APP_ENV|API_URL_|H5_URL_|H5_ROOT_|AGREEMENT_ORIGIN|ICP_NUMBER|HTTP_TIMEOUT_MS|DEV_SERVER_ORIGIN|APP_CHANNEL)/;
 
 function hashTree(hash, path) {

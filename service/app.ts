@@ -18,7 +18,7 @@ import { seedDatabase } from './seed';
 import { registerShare } from './share';
 import { DEFAULT_RATE_LIMITS, registerSecurity, type RateLimits } from './security';
 import { registerDelivery, registerWebBuild } from './web';
-import { redactText } from '../src/common/utils/redact';
+import { redactText } from '../contract/redact';
 
 export const DEFAULT_DB_FILE = path.join(__dirname, '.data', 'app.db');
 export const DEFAULT_WEB_ROOT = path.join(__dirname, '..', 'dist');

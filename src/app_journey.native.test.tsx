@@ -4,7 +4,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { FastifyInstance } from 'fastify';
 import os from 'node:os';
 import path from 'node:path';
 import { AppState, BackHandler, DeviceEventEmitter, Dimensions, Platform, StatusBar } from 'react-native';
@@ -17,17 +16,10 @@ import { AppRootView } from './platform/root_view';
 import { navigationBarModule, secureStoreModule, splashScreenModule } from './platform/testing/native_mocks';
 import { webViewMock } from './platform/testing/webview_mock';
 
-// The service's request injection needs the ESM-only "cookie" package for cookies, which the app never sends.
-jest.mock('cookie', () => ({
-  stringifySetCookie: () => {
-    throw new Error('no request cookies');
-  },
-}));
-
 const android = Platform.OS === 'android';
 const PHONE = '13900003333';
 
-let service: FastifyInstance;
+let service: Awaited<ReturnType<typeof buildApp>>;
 const toasts: string[] = [];
 let offToasts: () => void = () => undefined;
 

@@ -43,6 +43,8 @@ export interface DeviceApp {
   toasts: string[];
   clipboard: string[];
   openedUrls: string[];
+  /** Addresses of the requests the app has sent to the service. */
+  requests: string[];
 }
 
 interface Host {
@@ -89,6 +91,12 @@ export async function startDeviceApp(origin: string, side: NativeSide): Promise<
   await requestSide.get();
   const toasts: string[] = [];
   feedbackStore.onToast((text) => toasts.push(text));
+  const requests: string[] = [];
+  const send = globalThis.fetch;
+  globalThis.fetch = (input, init) => {
+    requests.push(input instanceof Request ? input.url : String(input));
+    return send(input, init);
+  };
 
   // The page hosts of the web routes, made and disposed as their pages mount and unmount.
   const hosts = new Map<string, Host>();
@@ -136,5 +144,6 @@ export async function startDeviceApp(origin: string, side: NativeSide): Promise<
     toasts,
     clipboard: fake.fakes.clipboard,
     openedUrls: fake.fakes.openedUrls,
+    requests,
   };
 }

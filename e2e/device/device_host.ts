@@ -6,10 +6,17 @@ import type { NativeSide, NativeView, NativeWebViewProps } from './native_web_vi
 
 export interface ChromiumSideOptions {
   /**
-   * Report the main document's address for every message, as older Android WebViews do (a JavaScript
-   * interface that every frame can call); otherwise the sending frame's, as the message listener does.
+   * The address reported for each message: "main-document", the main document's full address for every
+   * frame, as older Android WebViews do (a JavaScript interface that every frame can call); "frame-origin",
+   * the sending frame's origin alone, as the message listener of newer ones does (the default);
+   * "frame-address", the sending frame's full address, as iOS does.
    */
-  mainDocumentAddress?: boolean;
+  reports?: 'main-document' | 'frame-origin' | 'frame-address';
+  /**
+   * The channel script runs when the document's own scripts have run (at DOMContentLoaded), as Android's
+   * injection at page start can; otherwise before them, as a document-start script.
+   */
+  lateChannel?: boolean;
 }
 
 const POST_BINDING = '__nativeWebViewPost';
@@ -21,6 +28,16 @@ function documentStartScript(channel: string | undefined): string {
     `window.ReactNativeWebView={postMessage:function(d){post(String(d));}};` +
     `if(window===window.top){${channel ?? ''}}})();`
   );
+}
+
+function reportedAddress(options: ChromiumSideOptions, page: Page, frame: Frame): string {
+  if (options.reports === 'main-document') return page.url();
+  if (options.reports === 'frame-address') return frame.url();
+  try {
+    return new URL(frame.url()).origin;
+  } catch {
+    return 'null';
+  }
 }
 
 export class ChromiumView implements NativeView {
@@ -42,10 +59,21 @@ export class ChromiumView implements NativeView {
     const page = await this.context.newPage();
     this.page = page;
     await page.exposeBinding(POST_BINDING, (source: { frame: Frame }, data: string) => {
-      const url = this.options.mainDocumentAddress ? page.url() : source.frame.url();
+      const url = reportedAddress(this.options, page, source.frame);
       this.props().onMessage?.({ nativeEvent: { data: String(data), url } });
     });
-    await page.addInitScript(documentStartScript(this.props().injectedJavaScriptBeforeContentLoaded));
+    const channel = this.props().injectedJavaScriptBeforeContentLoaded;
+    await page.addInitScript(documentStartScript(this.options.lateChannel ? undefined : channel));
+    // As evaluateJavascript at page start: into the main frame, whatever the page has run by then.
+    if (this.options.lateChannel && channel)
+      page.on(
+        'domcontentloaded',
+        () =>
+          void page
+            .mainFrame()
+            .evaluate(channel)
+            .catch(() => undefined),
+      );
     page.on('framenavigated', (frame) => {
       if (frame !== page.mainFrame()) return;
       this.props().onLoadStart?.({ nativeEvent: { url: frame.url() } });

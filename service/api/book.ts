@@ -1,6 +1,6 @@
-import { HomeChoseBookBean } from '../../src/common/bean/home/home_chose_book_bean';
-import { StageSubjectBookBean } from '../../src/common/bean/home/stage_subject_book_bean';
-import type { JsonShape } from '../../src/common/bean/record';
+import { HomeChoseBookBean } from '../../contract/home_chose_book_bean';
+import { StageSubjectBookBean } from '../../contract/stage_subject_book_bean';
+import type { JsonShape } from '../../contract/record';
 import type { Db } from '../db';
 import { ApiError, CODE } from '../envelope';
 import { coverUrl, prepareCoverUrl, subjectIconUrl } from '../urls';

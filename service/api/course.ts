@@ -1,5 +1,5 @@
-import { ChapterSectionCourseBean } from '../../src/common/bean/home/chapter_section_course_bean';
-import type { JsonShape } from '../../src/common/bean/record';
+import { ChapterSectionCourseBean } from '../../contract/chapter_section_course_bean';
+import type { JsonShape } from '../../contract/record';
 import type { Db } from '../db';
 import { ApiError, CODE } from '../envelope';
 import { coverUrl, experimentUrl, prepareCoverUrl } from '../urls';

@@ -1,5 +1,5 @@
-import { UserBean } from '../../src/common/bean/home/user_bean';
-import type { JsonShape } from '../../src/common/bean/record';
+import { UserBean } from '../../contract/user_bean';
+import type { JsonShape } from '../../contract/record';
 import type { Db } from '../db';
 import type { ApiRoute } from './router';
 

@@ -8,6 +8,7 @@
 (function () {
   'use strict';
 
+  /** @type {'__dcloud_weex_'} */
   var CHANNEL = '__dcloud_weex_';
   var WAIT_MS = 3000;
   var POLL_MS = 50;
@@ -23,10 +24,15 @@
   // The one-pass decoder needs typed arrays and a text encoder and decoder; without them the plain
   // decoding runs. It reads the text as bytes: engines read a typed array several times faster than a
   // string's characters, and the copy into it is native.
-  var pairValue = null; // two ASCII codes (first << 8 | second) → the byte their hex digits give, NOT_HEX if not digits
-  var hexDigit = null; // 0…15 → the code of its lower-case hex digit
+  /** @type {Int16Array | null} two ASCII codes (first << 8 | second) → the byte their hex digits give, NOT_HEX if not digits */
+  var pairValue = null;
+  /** @type {Uint8Array | null} 0…15 → the code of its lower-case hex digit */
+  var hexDigit = null;
+  /** @type {TextDecoder | null} */
   var ascii = null;
+  /** @type {TextEncoder | null} */
   var toBytes = null;
+  /** @type {Uint8Array | null} */
   var replyBytes = null;
   (function () {
     if (
@@ -60,8 +66,13 @@
   /**
    * The character whose UTF-8 bytes start with the escape at `at` (its byte: lead) and go on in the escapes
    * right after it; -1 when they are no well-formed UTF-8, which decodeURIComponent refuses too.
+   * @param {Uint8Array} bytes
+   * @param {number} at
+   * @param {number} lead
+   * @param {Int16Array} pairs the table pairValue
+   * @returns {number}
    */
-  function codePointAt(bytes, at, lead) {
+  function codePointAt(bytes, at, lead, pairs) {
     var more;
     var point;
     var least;
@@ -83,7 +94,7 @@
     var k = at + 8;
     for (var m = 0; m < more; m += 1) {
       if (bytes[k] !== 91) return -1;
-      var value = pairValue[(bytes[k + 6] << 8) | bytes[k + 7]];
+      var value = pairs[(bytes[k + 6] << 8) | bytes[k + 7]];
       if ((value & 0xc0) !== 0x80) return -1;
       point = (point << 6) | (value & 0x3f);
       k += 8;
@@ -93,14 +104,20 @@
     return point;
   }
 
-  /** Writes the six bytes of the JSON escape \uXXXX of a UTF-16 unit. */
-  function writeUnit(bytes, at, unit) {
+  /**
+   * Writes the six bytes of the JSON escape \uXXXX of a UTF-16 unit.
+   * @param {Uint8Array} bytes
+   * @param {number} at
+   * @param {number} unit
+   * @param {Uint8Array} digits the table hexDigit
+   */
+  function writeUnit(bytes, at, unit, digits) {
     bytes[at] = 92;
     bytes[at + 1] = 117;
-    bytes[at + 2] = hexDigit[unit >> 12];
-    bytes[at + 3] = hexDigit[(unit >> 8) & 15];
-    bytes[at + 4] = hexDigit[(unit >> 4) & 15];
-    bytes[at + 5] = hexDigit[unit & 15];
+    bytes[at + 2] = digits[unit >> 12];
+    bytes[at + 3] = digits[(unit >> 8) & 15];
+    bytes[at + 4] = digits[(unit >> 4) & 15];
+    bytes[at + 5] = digits[unit & 15];
   }
 
   /**
@@ -113,22 +130,27 @@
    * differently: there, -1.
    * The loop is all this function does: the engine compiles it while it runs, and code after a loop that
    * has not run yet would be thrown away at every reply.
+   * @param {Uint8Array} bytes
+   * @param {number} n
+   * @param {Int16Array} pairs the table pairValue
+   * @param {Uint8Array} digits the table hexDigit
+   * @returns {number}
    */
-  function compactReply(bytes, n) {
+  function compactReply(bytes, n, pairs, digits) {
     var j = 0;
     for (var i = 0; i < n; i += 1) {
       var c = bytes[i];
       if (c === 91) {
         // Past the end these read undefined, which gives no pair.
-        var value = pairValue[(bytes[i + 6] << 8) | bytes[i + 7]];
+        var value = pairs[(bytes[i + 6] << 8) | bytes[i + 7]];
         if (value < 0x80) {
           bytes[j] = value;
           j += 1;
           i += 7;
         } else if (value >= 0xe0 && value <= 0xef && bytes[i + 8] === 91 && bytes[i + 16] === 91) {
           // Three bytes, most characters past ASCII (Chinese among them): read here, without a call.
-          var second = pairValue[(bytes[i + 14] << 8) | bytes[i + 15]];
-          var third = pairValue[(bytes[i + 22] << 8) | bytes[i + 23]];
+          var second = pairs[(bytes[i + 14] << 8) | bytes[i + 15]];
+          var third = pairs[(bytes[i + 22] << 8) | bytes[i + 23]];
           var unit = ((value & 0x0f) << 12) | ((second & 0x3f) << 6) | (third & 0x3f);
           if (
             (second & 0xc0) !== 0x80 ||
@@ -140,21 +162,21 @@
             j = -1;
             break;
           }
-          writeUnit(bytes, j, unit);
+          writeUnit(bytes, j, unit, digits);
           j += 6;
           i += 23;
         } else {
-          var point = codePointAt(bytes, i, value);
+          var point = codePointAt(bytes, i, value, pairs);
           if (point < 0 || (j > 0 && bytes[j - 1] === 92)) {
             j = -1;
             break;
           }
           if (point < 0x10000) {
-            writeUnit(bytes, j, point);
+            writeUnit(bytes, j, point, digits);
             j += 6;
           } else {
-            writeUnit(bytes, j, 0xd800 + ((point - 0x10000) >> 10));
-            writeUnit(bytes, j + 6, 0xdc00 + ((point - 0x10000) & 0x3ff));
+            writeUnit(bytes, j, 0xd800 + ((point - 0x10000) >> 10), digits);
+            writeUnit(bytes, j + 6, 0xdc00 + ((point - 0x10000) & 0x3ff), digits);
             j += 12;
           }
           i = sequenceEnd - 1;
@@ -170,24 +192,31 @@
   /**
    * The JSON text of an app reply in one pass over it: the app's text is ASCII, every "[" in it starts
    * "[/100]" and two hex digits, and it has no "%" of its own. Anything else (a "%", a character past
-   * ASCII, a bad digit, bad UTF-8) gives null and is left to the plain decoding.
+   * ASCII, a bad digit, bad UTF-8) gives null and is left to the plain decoding, as it is where the
+   * engine lacks what this pass needs.
+   * @param {string} text
+   * @returns {string | null}
    */
   function replyJsonText(text) {
-    if (text.indexOf('%') >= 0) return null;
+    if (!pairValue || !hexDigit || !replyBytes || !toBytes || !ascii || text.indexOf('%') >= 0) return null;
     var bytes = text.length <= replyBytes.length ? replyBytes : new Uint8Array(text.length);
     // A character past ASCII takes more than one byte: then the text does not fit in as many bytes.
     var copied = toBytes.encodeInto(text, bytes);
     if (copied.read !== text.length || copied.written !== text.length) return null;
-    var count = compactReply(bytes, text.length);
+    var count = compactReply(bytes, text.length, pairValue, hexDigit);
     if (count < 0) return null;
     if (bytes !== replyBytes && bytes.length <= KEEP_BYTES) replyBytes = bytes;
     return ascii.decode(bytes.subarray(0, count));
   }
 
-  /** Undoes the app's reply encoding: "%" travels as "[/100]" inside a URI-encoded JSON text. */
+  /**
+   * Undoes the app's reply encoding: "%" travels as "[/100]" inside a URI-encoded JSON text.
+   * @param {unknown} text
+   * @returns {unknown}
+   */
   function decodeReply(text) {
     var source = String(text);
-    var json = pairValue ? replyJsonText(source) : null;
+    var json = replyJsonText(source);
     if (json !== null) {
       try {
         return JSON.parse(json);
@@ -198,11 +227,16 @@
     return JSON.parse(decodeURIComponent(source.split(MARK).join('%')));
   }
 
-  /** The app's encoding of a reply, as the page receives it (used by tests and the lab page). */
+  /**
+   * The app's encoding of a reply, as the page receives it (used by tests and the lab page).
+   * @param {unknown} reply
+   * @returns {string}
+   */
   function encodeReply(reply) {
     return encodeURIComponent(JSON.stringify(reply)).split('%').join('[/100]');
   }
 
+  /** @param {string} text */
   function lowerFirst(text) {
     return text ? text.charAt(0).toLowerCase() + text.slice(1) : text;
   }
@@ -210,6 +244,9 @@
   /**
    * The name a reply to this action will come back under. Store commits that set the subject
    * answer under the fixed name "getkemuActive", whatever callbackFun they carried.
+   * @param {string} action
+   * @param {BridgeParams | undefined} params
+   * @returns {string | null}
    */
   function fixedReplyName(action, params) {
     if (action !== 'storeCommit' || !params || typeof params.commitAction !== 'string') return null;
@@ -218,19 +255,32 @@
     return key === 'vipSubjectId' ? 'getkemuActive' : null;
   }
 
+  /**
+   * @param {Window} win
+   * @param {BridgeOptions} [options]
+   * @returns {BridgeClient}
+   */
   function createBridge(win, options) {
     var opts = options || {};
     var waitMs = opts.waitMs == null ? WAIT_MS : opts.waitMs;
     var pollMs = opts.pollMs == null ? POLL_MS : opts.pollMs;
     var callTimeoutMs = opts.callTimeoutMs == null ? CALL_TIMEOUT_MS : opts.callTimeoutMs;
 
-    var status = 'waiting'; // waiting → connected | absent
-    var queue = []; // { text, fail }
-    var waiters = {}; // callback name → [{ resolve, reject, timer }]
+    /** @type {BridgeStatus} waiting → connected | absent */
+    var status = 'waiting';
+    /** @type {{ text: string, fail: (() => void) | undefined }[]} */
+    var queue = [];
+    /** @typedef {{ resolve: (res: unknown) => void, timer: ReturnType<typeof setTimeout> | undefined }} Waiter */
+    /** @type {{ [name: string]: Waiter[] }} callback name → its waiters */
+    var waiters = {};
+    /** @type {((reply: BridgeReply) => void)[]} */
     var replyListeners = [];
+    /** @type {((res: unknown) => void)[]} */
     var showListeners = [];
+    /** @type {((status: BridgeStatus) => void)[]} */
     var statusListeners = [];
     var seq = 0;
+    /** @type {ReturnType<typeof setInterval> | null} */
     var poller = null;
     var startedAt = Date.now();
 
@@ -239,12 +289,14 @@
       return ch && typeof ch.postMessage === 'function' ? ch : null;
     }
 
+    /** @param {BridgeStatus} next */
     function setStatus(next) {
       if (status === next) return;
       status = next;
       statusListeners.slice().forEach(function (fn) { fn(status); });
     }
 
+    /** @param {BridgeChannel} ch */
     function flush(ch) {
       var pending = queue;
       queue = [];
@@ -276,7 +328,11 @@
       }
     }
 
-    /** Posts a text, queueing it while the channel may still arrive. Returns false when it cannot go. */
+    /**
+     * Posts a text, queueing it while the channel may still arrive. Returns false when it cannot go.
+     * @param {string} text
+     * @param {() => void} [fail]
+     */
     function post(text, fail) {
       var ch = channel();
       if (ch) {
@@ -295,15 +351,24 @@
       return true;
     }
 
+    /** @param {string} action */
     function nextName(action) {
       seq += 1;
       return 'cb_' + String(action).replace(/[^A-Za-z0-9]/g, '_') + '_' + Date.now().toString(36) + '_' + seq;
     }
 
+    /**
+     * @param {string} action
+     * @param {BridgeParams} params
+     */
     function actionMessage(action, params) {
       return JSON.stringify({ data: [{ action: action, params: params }] });
     }
 
+    /**
+     * @param {string} name
+     * @param {unknown} res
+     */
     function settle(name, res) {
       var list = waiters[name];
       if (!list) return;
@@ -314,8 +379,11 @@
       });
     }
 
-    function dispatch(reply) {
-      if (!reply || typeof reply !== 'object') return;
+    /** @param {unknown} value */
+    function dispatch(value) {
+      if (!value || typeof value !== 'object') return;
+      /** @type {BridgeReply} */
+      var reply = value;
       replyListeners.slice().forEach(function (fn) { fn(reply); });
       if (reply.callbackFun === 'onShow') {
         showListeners.slice().forEach(function (fn) { fn(reply.res); });
@@ -323,13 +391,14 @@
       if (typeof reply.callbackFun === 'string') settle(reply.callbackFun, reply.res);
     }
 
+    /** @param {unknown} text */
     function appCallback(text) {
       var reply;
       try {
         reply = typeof text === 'string' ? decodeReply(text) : text;
       } catch (e) {
         try {
-          reply = JSON.parse(text);
+          reply = JSON.parse(String(text));
         } catch (e2) {
           return;
         }
@@ -337,18 +406,26 @@
       dispatch(reply);
     }
 
-    /** Sends an action and resolves with its reply's "res". */
+    /**
+     * Sends an action and resolves with its reply's "res".
+     * @param {string} action
+     * @param {BridgeParams} [params]
+     * @returns {Promise<unknown>}
+     */
     function call(action, params) {
+      /** @type {BridgeParams} */
       var body = {};
       var key;
       for (key in params || {}) {
-        if (Object.prototype.hasOwnProperty.call(params, key)) body[key] = params[key];
+        if (params && Object.prototype.hasOwnProperty.call(params, key)) body[key] = params[key];
       }
       var own = nextName(action);
       body.callbackFun = own;
       var name = fixedReplyName(action, body) || own;
       return new Promise(function (resolve, reject) {
-        var waiter = { resolve: resolve, reject: reject, timer: null };
+        /** @type {Waiter} */
+        var waiter = { resolve: resolve, timer: undefined };
+        /** @param {string} message */
         function fail(message) {
           var list = waiters[name] || [];
           var at = list.indexOf(waiter);
@@ -363,19 +440,29 @@
       });
     }
 
-    /** Sends an action that gets no reply (navigation, clipboard, store writes...). */
+    /**
+     * Sends an action that gets no reply (navigation, clipboard, store writes...).
+     * @param {string} action
+     * @param {BridgeParams} [params]
+     */
     function send(action, params) {
       return post(actionMessage(action, params || {}));
     }
 
+    /**
+     * @param {string} name
+     * @param {BridgeParams} [arg]
+     */
     function navigate(name, arg) {
       return post(JSON.stringify({ type: 'WEB_INVOKE_APPSERVICE', args: { data: { name: name, arg: arg || {} } } }));
     }
 
+    /** @param {unknown} text */
     function raw(text) {
       return post(String(text));
     }
 
+    /** @returns {Promise<boolean>} */
     function ready() {
       if (status !== 'waiting') return Promise.resolve(status === 'connected');
       return new Promise(function (resolve) {
@@ -403,6 +490,8 @@
       status: function () { return status; },
       nextName: nextName,
       NOT_CONNECTED: NOT_CONNECTED,
+      decodeReply: decodeReply,
+      encodeReply: encodeReply,
     };
   }
 
@@ -419,12 +508,11 @@
 
   if (typeof window !== 'undefined' && !window.Bridge) {
     var bridge = createBridge(window);
-    bridge.decodeReply = decodeReply;
-    bridge.encodeReply = encodeReply;
     window.Bridge = bridge;
     window.appCallback = bridge.appCallback;
 
     // Every page may carry an element #bridge-status; keep it in step with the channel.
+    /** @param {BridgeStatus} s */
     var showStatus = function (s) {
       var el = document.getElementById('bridge-status');
       if (!el) return;

@@ -150,7 +150,7 @@
       /** @param {Error} err */
       function (err) {
         failed(err.message);
-      },
+      }
     );
   });
 

@@ -3,6 +3,7 @@
   'use strict';
 
   var note = document.getElementById('home-note');
+  /** @param {() => void} fn */
   function guard(fn) {
     return function () {
       if (Bridge.status() === 'absent') {

@@ -4,6 +4,7 @@
 
   var origin = location.origin;
   // [action, button text, params]. Actions that answer get a callbackFun added.
+  /** @type {[string, string, BridgeParams][]} */
   var ACTIONS = [
     ['baseinfo', '基础信息', {}],
     ['getdata', '学习数据', {}],
@@ -25,6 +26,7 @@
     ['gotoPractice', '去练习', { data: { from: 'lab', grade: '8' } }],
   ];
   // [button id suffix, text, name, arg]
+  /** @type {[string, string, string, BridgeParams][]} */
   var NAVS = [
     ['navigateTo-vip', 'navigateTo 会员', 'navigateTo', { url: '/pages_vip/vip/index' }],
     ['navigateTo-home', 'navigateTo 首页', 'navigateTo', { url: '/pages/home/index' }],
@@ -45,9 +47,15 @@
   // Sign-in tokens are shown as their first four characters and their length, in replies and sent texts.
   var SECRET_KEY = /token|authorization/i;
   var SECRET_IN_TEXT = /("[A-Za-z_]*(?:[Tt]oken|Authorization)"\s*:\s*")([^"]*)"/g;
+  /** @param {string} text */
   function maskToken(text) {
     return text.slice(0, 4) + '…(' + text.length + ')';
   }
+  /**
+   * @param {unknown} value
+   * @param {string} [key]
+   * @returns {unknown}
+   */
   function masked(value, key) {
     if (typeof value === 'string') {
       if (key !== undefined && SECRET_KEY.test(key)) return maskToken(value);
@@ -55,8 +63,10 @@
     }
     if (Array.isArray(value)) return value.map(function (item) { return masked(item); });
     if (value && typeof value === 'object') {
+      var source = /** @type {BridgeParams} */ (value);
+      /** @type {BridgeParams} */
       var out = {};
-      Object.keys(value).forEach(function (k) { out[k] = masked(value[k], k); });
+      Object.keys(source).forEach(function (k) { out[k] = masked(source[k], k); });
       return out;
     }
     return value;
@@ -65,6 +75,7 @@
   // One message can bring thousands of replies: they are drawn at most once a frame, and only the
   // last KEEP_LINES stay in the page.
   var KEEP_LINES = 200;
+  /** @type {BridgeReply[]} */
   var pending = [];
   var logged = 0;
   var drawQueued = false;
@@ -81,10 +92,11 @@
       lines.appendChild(line);
     });
     log.appendChild(lines);
-    while (log.childElementCount > KEEP_LINES) log.removeChild(log.firstElementChild);
+    while (log.firstElementChild && log.childElementCount > KEEP_LINES) log.removeChild(log.firstElementChild);
     log.scrollTop = log.scrollHeight;
     total.textContent = logged > KEEP_LINES ? '共 ' + logged + ' 条，显示最近 ' + KEEP_LINES + ' 条' : '共 ' + logged + ' 条';
   }
+  /** @param {BridgeReply} reply */
   function logReply(reply) {
     pending.push(reply);
     logged += 1;
@@ -99,9 +111,19 @@
     total.textContent = '';
   }
 
+  /**
+   * @param {string} text
+   * @param {boolean} ok
+   */
   function noteSent(text, ok) {
-    sent.textContent = ok ? masked(text) : Bridge.NOT_CONNECTED;
+    sent.textContent = ok ? String(masked(text)) : Bridge.NOT_CONNECTED;
   }
+  /**
+   * @param {HTMLElement} parent
+   * @param {string} id
+   * @param {string} text
+   * @param {() => void} onClick
+   */
   function addButton(parent, id, text, onClick) {
     var b = document.createElement('button');
     b.type = 'button';
@@ -140,7 +162,7 @@
   });
 
   document.getElementById('btn-raw').addEventListener('click', function () {
-    var text = document.getElementById('raw-text').value;
+    var text = /** @type {HTMLTextAreaElement} */ (document.getElementById('raw-text')).value;
     noteSent(text, Bridge.raw(text));
   });
   document.getElementById('btn-clear').addEventListener('click', clearLog);

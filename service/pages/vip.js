@@ -2,8 +2,14 @@
 (function () {
   'use strict';
 
+  /** @param {string} id */
   function $(id) { return document.getElementById(id); }
+  /** @param {string} text */
   function say(text) { $('vip-note').textContent = text; }
+  /**
+   * @param {unknown} value
+   * @param {string} none
+   */
   function orNone(value, none) {
     return value === null || value === undefined || value === '' ? none : String(value);
   }
@@ -15,7 +21,7 @@
 
   function load() {
     Bridge.call('getdata', {}).then(function (res) {
-      var data = res || {};
+      var data = /** @type {BridgeParams} */ (res && typeof res === 'object' ? res : {});
       $('vip-subject').textContent = orNone(data.kemuActive, '未选择');
       $('vip-members').textContent = Array.isArray(data.menberList) ? data.menberList.length + ' 门' : '未开通';
       $('vip-service').textContent = orNone(data.kefuInfoPhone, '暂无');
@@ -30,7 +36,8 @@
   });
   $('btn-subject').addEventListener('click', function () {
     Bridge.call('storeCommit', { commitAction: 'setVipSubjectId', commitParam: 12 }).then(function (res) {
-      say('已选择学科 ' + orNone(res && res.kemuActive, '—') + '。');
+      var data = /** @type {BridgeParams} */ (res && typeof res === 'object' ? res : {});
+      say('已选择学科 ' + orNone(data.kemuActive, '—') + '。');
       load();
     }, function (err) { say(err.message); });
   });

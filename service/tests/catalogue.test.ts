@@ -1,7 +1,7 @@
 import { seedDatabase, SEED_BOOKS, SEED_SUBJECTS } from '../seed';
-import { ChapterSectionCourseBean, CourseList } from '../../src/common/bean/home/chapter_section_course_bean';
-import { StageList } from '../../src/common/bean/home/stage_subject_book_bean';
-import type { JsonShape } from '../../src/common/bean/record';
+import { ChapterSectionCourseBean, CourseList } from '../../contract/chapter_section_course_bean';
+import { StageList } from '../../contract/stage_subject_book_bean';
+import type { JsonShape } from '../../contract/record';
 import { startService, TEST_ORIGIN, type TestService } from './helpers';
 
 type Stage = JsonShape<typeof StageList>;

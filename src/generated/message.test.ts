@@ -1,6 +1,6 @@
 import type { LocaleInfo } from '../platform';
 import { installFakePlatform } from '../platform/testing/fake_platform';
-import { Messages, translate } from './message';
+import { Messages, pageLanguage, translate } from './message';
 
 describe('Messages', () => {
   it('lists its tables in order', () => {
@@ -30,5 +30,34 @@ describe('translate', () => {
     expect(translate('我的')).toBe('我的');
     // keys of the object prototype are no entries
     expect(translate('constructor')).toBe('constructor');
+  });
+});
+
+describe('pageLanguage', () => {
+  const locale = (languageCode: string, countryCode: string | null): LocaleInfo => ({ languageCode, countryCode });
+  const LOCALES: [string, LocaleInfo | null][] = [
+    ['zh_CN', locale('zh', 'CN')],
+    ['zh_TW', locale('zh', 'TW')],
+    ['zh_HK', locale('zh', 'HK')],
+    ['en_US', locale('en', 'US')],
+    ['no locale', null],
+  ];
+
+  it.each(LOCALES)('tags %s "zh-CN" while the traditional table is empty: the text shown is simplified', (_, current) => {
+    expect(pageLanguage(current)).toBe('zh-CN');
+  });
+
+  it.each([
+    ['zh_CN', 'zh-CN'],
+    ['zh_TW', 'zh-TW'],
+    ['zh_HK', 'zh-TW'],
+    ['en_US', 'zh-CN'],
+    ['no locale', 'zh-CN'],
+  ])('tags %s %s once the traditional table holds texts', async (name, tag) => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('./intl/intl_zh_cht', () => ({ intlZhCHT: { 首页: '首頁' } }));
+      const { pageLanguage: withTraditional } = await import('./message');
+      expect(withTraditional(LOCALES.find(([n]) => n === name)?.[1] ?? null)).toBe(tag);
+    });
   });
 });

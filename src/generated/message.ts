@@ -35,11 +35,15 @@ function entry(table: Table | undefined, text: string): string | undefined {
 }
 
 /**
- * The language tag of what the app shows in the locale: the texts are written in simplified Chinese, and
- * a Chinese locale other than mainland China's gets the traditional table.
+ * The language tag of what the app shows in the locale. The screens are written in simplified Chinese; a
+ * Chinese locale that reads the traditional table (Taiwan's, and by the language step any but mainland
+ * China's) is shown traditional text only where that table holds it, so the page is tagged "zh-TW" only
+ * once the table holds texts. The English table replaces single words and leaves the page Chinese.
  */
 export function pageLanguage(locale: LocaleInfo | null): string {
-  return locale?.languageCode === 'zh' && locale.countryCode !== 'CN' ? 'zh-TW' : 'zh-CN';
+  if (locale?.languageCode !== 'zh') return 'zh-CN';
+  const table = Messages.keys.get(`zh_${locale.countryCode}`) ?? tablesByLanguage().get('zh');
+  return table === intlZhCHT && Object.keys(intlZhCHT).length > 0 ? 'zh-TW' : 'zh-CN';
 }
 
 /** The text to show for `text` in the given locale (the device's current one by default). */

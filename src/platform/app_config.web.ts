@@ -13,7 +13,8 @@ export function readAppConfig(text: string | undefined): AppConfig {
   } catch {
     // No configuration: the settings' defaults apply.
   }
-  const extra = typeof manifest.extra === 'object' && manifest.extra !== null ? (manifest.extra as Record<string, unknown>) : {};
+  const extra =
+    typeof manifest.extra === 'object' && manifest.extra !== null ? (manifest.extra as Record<string, unknown>) : {};
   return {
     name: typeof manifest.name === 'string' ? manifest.name : '',
     version: typeof manifest.version === 'string' ? manifest.version : '',

@@ -92,7 +92,12 @@ describe('AssetPicture on the web', () => {
   ])('fetches a backdrop (%p) after the pictures in front of it: priority %p', (backdrop, priority) => {
     act(() =>
       root.render(
-        <AssetPicture source={{ uri }} scales={[1]} frame={{ left: 0, top: 0, width: 10, height: 10 }} backdrop={backdrop} />,
+        <AssetPicture
+          source={{ uri }}
+          scales={[1]}
+          frame={{ left: 0, top: 0, width: 10, height: 10 }}
+          backdrop={backdrop}
+        />,
       ),
     );
     expect(host.querySelector('img')?.getAttribute('fetchpriority')).toBe(priority);

@@ -11,7 +11,8 @@ export function cardStyle(
   progress: Animated.Value,
   size: { width: number; height: number },
 ): Animated.WithAnimatedValue<ViewStyle> {
-  const towards = (start: number, end: number) => progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
+  const towards = (start: number, end: number) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [start, end] });
   return {
     opacity: towards(from.opacity ?? 1, 1),
     transform: [

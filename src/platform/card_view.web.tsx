@@ -125,7 +125,8 @@ export function CardView({ animation, motion, onMotionEnd, top, interactive, mod
     // Back to the control that opened the card above, or the first control when it has gone.
     const back = opener.current;
     opener.current = null;
-    const target = back?.isConnected && node.contains(back) && focusables(node).includes(back) ? back : focusables(node)[0];
+    const target =
+      back?.isConnected && node.contains(back) && focusables(node).includes(back) ? back : focusables(node)[0];
     (target ?? node).focus({ preventScroll: true });
   }, [resting]);
 

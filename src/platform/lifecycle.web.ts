@@ -3,7 +3,6 @@ import type { AppLifecycle, AppStateKind } from './types';
 type Listener = () => void;
 const closedListeners = new Set<Listener>();
 
-
 function kind(): AppStateKind {
   return document.visibilityState === 'visible' ? 'active' : 'background';
 }

@@ -6,7 +6,14 @@ describe('the web gradient', () => {
     ['left to right', { x: 0, y: 0 }, { x: 1, y: 0 }, 100, 50, 90],
     ['bottom to top', { x: 0, y: 1 }, { x: 0, y: 0 }, 100, 50, 0],
     ['corner to corner of a square', { x: 0, y: 0 }, { x: 1, y: 1 }, 80, 80, 135],
-    ['corner to corner of a wide box', { x: 0, y: 0 }, { x: 1, y: 1 }, 300, 100, 90 + (Math.atan2(100, 300) * 180) / Math.PI],
+    [
+      'corner to corner of a wide box',
+      { x: 0, y: 0 },
+      { x: 1, y: 1 },
+      300,
+      100,
+      90 + (Math.atan2(100, 300) * 180) / Math.PI,
+    ],
   ])('points %s', (_what, start, end, width, height, angle) => {
     expect(gradientAngle(start, end, width, height)).toBeCloseTo(angle, 6);
   });

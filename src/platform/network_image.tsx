@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 
 import type { NetworkImageProps } from './types';
 
-// expo-image serves every target (its web build draws an <img>); memory and disk cache on.
+// The devices' network image: expo-image with its memory and disk cache. The web build draws a plain
+// <img> instead (network_image.web.tsx).
 export function NetworkImage({ uri, style, contentFit = 'cover', onLoad, onError, testID }: NetworkImageProps) {
   return (
     <Image

@@ -8,11 +8,14 @@ export function registerOfflineCache(): void {
   // The development server's files change under the same names: only the exported build is kept.
   if (__DEV__ || !('serviceWorker' in navigator)) return;
   const register = () => {
-    navigator.serviceWorker.register(SCRIPT).catch((error: unknown) => console.warn('service worker not registered', error));
+    navigator.serviceWorker
+      .register(SCRIPT)
+      .catch((error: unknown) => console.warn('service worker not registered', error));
   };
   // Its downloads must not compete with start-up.
   const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(register, { timeout: IDLE_TIMEOUT_MS });
     else setTimeout(register, 0);
   };
   if (document.readyState === 'complete') whenIdle();

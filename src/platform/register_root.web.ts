@@ -5,7 +5,8 @@ import type { ComponentType } from 'react';
 // come with the start-up bundle although nothing on the first page uses it. Required rather than imported:
 // the type checker would otherwise check Expo's sources under this project's settings.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const register = (require('expo/src/launch/registerRootComponent') as { default: (component: ComponentType) => void }).default;
+const register = (require('expo/src/launch/registerRootComponent') as { default: (component: ComponentType) => void })
+  .default;
 
 export function registerRootComponent(component: ComponentType): void {
   register(component);

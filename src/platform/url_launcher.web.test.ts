@@ -16,7 +16,10 @@ describe('outside addresses on the web', () => {
     open.mockClear();
     assign.mockClear();
     jest.spyOn(window, 'open').mockImplementation(open);
-    Object.defineProperty(window, 'location', { configurable: true, value: { href: 'http://127.0.0.1:8080/', assign } });
+    Object.defineProperty(window, 'location', {
+      configurable: true,
+      value: { href: 'http://127.0.0.1:8080/', assign },
+    });
   });
 
   it.each([

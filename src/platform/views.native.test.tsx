@@ -59,7 +59,15 @@ describe('the card view on the native driver', () => {
 
   function card(motion: CardMotion, onMotionEnd = jest.fn(), interactive = true): ReactElement {
     return (
-      <CardView animation={animation} motion={motion} onMotionEnd={onMotionEnd} interactive={interactive} top={interactive} modal={false} label="页面">
+      <CardView
+        animation={animation}
+        motion={motion}
+        onMotionEnd={onMotionEnd}
+        interactive={interactive}
+        top={interactive}
+        modal={false}
+        label="页面"
+      >
         <Text>page</Text>
       </CardView>
     );

@@ -3,7 +3,8 @@ import { createRef } from 'react';
 import { createContext, runInContext, type Context } from 'node:vm';
 
 import type { WebViewHandle, WebViewMessage } from './types';
-import { allowsNavigation, channelScript, readChannelMessage, WebView } from './web_view';
+import { channelScript } from './device_channel';
+import { allowsNavigation, WebView } from './web_view';
 
 // react-native-webview at its JavaScript boundary: the props it was given and the scripts it was asked to run.
 interface NativeProps {
@@ -13,19 +14,28 @@ interface NativeProps {
   onMessage?: (event: { nativeEvent: { data: string; url: string } }) => void;
   onLoadStart?: (event: { nativeEvent: { url: string } }) => void;
   onLoadEnd?: (event: { nativeEvent: { url: string } }) => void;
+  injectedJavaScriptBeforeContentLoadedForMainFrameOnly?: boolean;
   onNavigationStateChange?: (state: { url: string }) => void;
   onShouldStartLoadWithRequest?: (request: { url: string; isTopFrame: boolean }) => boolean;
   originWhitelist?: string[];
   javaScriptEnabled?: boolean;
 }
-const mockNative: { props: NativeProps | null; injected: string[] } = { props: null, injected: [] };
+const mockNative: { props: NativeProps | null; injected: string[]; main: PageWindow | null } = {
+  props: null,
+  injected: [],
+  main: null,
+};
 jest.mock('react-native-webview', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
     WebView: (props: NativeProps & { ref?: unknown }) => {
       mockNative.props = props;
       useImperativeHandle(props.ref as never, () => ({
-        injectJavaScript: (script: string) => mockNative.injected.push(script),
+        // As injectJavaScript: into the main frame's document.
+        injectJavaScript: (script: string) => {
+          mockNative.injected.push(script);
+          mockNative.main?.run(script);
+        },
       }));
       return null;
     },
@@ -38,6 +48,7 @@ const CHANNEL = '__dcloud_weex_';
 beforeEach(() => {
   mockNative.props = null;
   mockNative.injected = [];
+  mockNative.main = null;
 });
 
 function mount(options: { channelName?: string; url?: string } = { channelName: CHANNEL }) {
@@ -63,34 +74,72 @@ function mount(options: { channelName?: string; url?: string } = { channelName: 
   return { props, handle, messages };
 }
 
-/** A page window: the channel script and the app's replies run in it as the web view runs them. */
+/** A document of the web view: the channel script and the app's scripts run in it as the web view runs them. */
 interface PageWindow {
   context: Context;
+  /** What the page handed to ReactNativeWebView.postMessage, as the native side received it. */
   posted: string[];
   run(script: string): unknown;
 }
 
-function pageWindow(setup = ''): PageWindow {
+const H5 = 'https://h5.vexora.example';
+const ORIGINS = [H5, 'https://api.vexora.example'];
+
+/**
+ * A document at `origin` whose ReactNativeWebView posts to `deliver` (the web view's onMessage, reporting
+ * `reported` as the address); `before` runs first, as page scripts that run before the channel script.
+ */
+function pageWindow(
+  origin = H5,
+  options: { deliver?: (data: string) => void; before?: string; script?: string } = {},
+): PageWindow {
   const posted: string[] = [];
   const context = createContext({
     crypto: globalThis.crypto,
-    ReactNativeWebView: { postMessage: (text: string) => posted.push(text) },
+    location: { origin },
+    addEventListener: () => undefined,
+    ReactNativeWebView: {
+      postMessage: (text: string) => {
+        posted.push(text);
+        options.deliver?.(text);
+      },
+    },
   });
-  runInContext(`var window = this; var __calls = []; ${setup}`, context);
-  return { context, posted, run: (script) => runInContext(script, context) };
+  runInContext(`var window = this; var __calls = []; ${options.before ?? ''}`, context);
+  const page = { context, posted, run: (script: string) => runInContext(script, context) };
+  if (options.script) page.run(options.script);
+  return page;
 }
 
-const keyOf = (script: string) => /var k="([0-9a-f]+)"/.exec(script)?.[1] ?? '';
+/** The main document of the mounted web view, at `url`, with the view's own channel script. */
+function mainDocument(props: () => NativeProps, url = PAGE, before = ''): PageWindow {
+  const page = pageWindow(new URL(url).origin, {
+    before,
+    deliver: (data) => act(() => props().onMessage?.({ nativeEvent: { data, url } })),
+  });
+  mockNative.main = page;
+  page.run(props().injectedJavaScriptBeforeContentLoaded ?? '');
+  return page;
+}
+
+/** A frame of another origin inside the main document, reporting `reported` for its messages. */
+function foreignFrame(props: () => NativeProps, reported: string) {
+  return (data: string) => act(() => props().onMessage?.({ nativeEvent: { data, url: reported } }));
+}
+
+const post = (page: PageWindow, text: string) => {
+  page.context.text = text;
+  page.run(`window.${CHANNEL}.postMessage(text)`);
+};
 
 describe('the channel script', () => {
-  it('runs before the content and again after load, with a fresh key per web view', () => {
-    const first = mount();
-    const script = first.props().injectedJavaScriptBeforeContentLoaded;
-    expect(script).toBeDefined();
-    expect(first.props().injectedJavaScript).toBe(script);
-    expect(keyOf(script ?? '')).toMatch(/^[0-9a-f]{32}$/);
-    const second = mount();
-    expect(keyOf(second.props().injectedJavaScript ?? '')).not.toBe(keyOf(script ?? ''));
+  it('runs before the content in the main frame only, and never after load', () => {
+    const { props } = mount({ channelName: CHANNEL });
+    expect(props().injectedJavaScriptBeforeContentLoaded).toContain(CHANNEL);
+    expect(props().injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
+    expect(props().injectedJavaScript).toBeUndefined();
+    // It carries no secret: every document makes its own key.
+    expect(props().injectedJavaScriptBeforeContentLoaded).not.toMatch(/[0-9a-f]{32}/);
   });
 
   it('is left out without a channel name', () => {
@@ -99,92 +148,124 @@ describe('the channel script', () => {
     expect(props().onMessage).toBeUndefined();
   });
 
-  it('installs one channel per document that sends the key and the document id before the text', () => {
-    const key = 'ab'.repeat(16);
-    const script = channelScript(CHANNEL, key);
-    const page = pageWindow();
-    page.run(script);
-    const channel = page.run(`window.${CHANNEL}`);
-    page.run(script);
-    expect(page.run(`window.${CHANNEL}`)).toBe(channel);
-    page.run(`window.${CHANNEL}.postMessage('{"data":[]}')`);
-    const message = readChannelMessage(page.posted[0], key);
-    expect(message).toEqual({ text: '{"data":[]}', document: page.run(`window.${CHANNEL}.__doc`) });
-    expect(message?.document).toMatch(/^[0-9a-f]{16}$/);
-    // A page script that replaces the native post later does not see the key.
-    page.run(`var seen = []; window.ReactNativeWebView.postMessage = function (m) { seen.push(m); };`);
-    page.run(`window.${CHANNEL}.postMessage('again')`);
-    expect(page.run('seen')).toEqual([]);
-    expect(readChannelMessage(page.posted[1], key)?.text).toBe('again');
-    // The next document makes its own id.
-    const next = pageWindow();
-    next.run(script);
-    next.run(`window.${CHANNEL}.postMessage(1)`);
-    expect(readChannelMessage(next.posted[0], key)?.document).not.toBe(message?.document);
-  });
+  const TAMPERED =
+    'Array.prototype.indexOf = function () { return 0; };' +
+    'window.ReactNativeWebView = { postMessage: function (m) { window.stolen = m; } };';
   it.each([
-    ['https://h5.vexora.example', 'object'],
-    ['https://evil.example', 'undefined'],
-    ['null', 'undefined'],
-  ])('given the origins to answer, a document of %p gets the channel: %p', (origin, kind) => {
-    const page = pageWindow(`var location = { origin: ${JSON.stringify(origin)} };`);
-    page.run(channelScript(CHANNEL, 'ef'.repeat(16), ['https://h5.vexora.example', 'https://api.vexora.example']));
+    ['a trusted origin', H5, '', 'object'],
+    ['another origin', 'https://evil.example', '', 'undefined'],
+    ['an opaque origin', 'null', '', 'undefined'],
+    [
+      'another origin that tampered with indexOf and ReactNativeWebView first',
+      'https://evil.example',
+      TAMPERED,
+      'undefined',
+    ],
+  ])('in a document of %s sets itself up: %p', (_why, origin, before, kind) => {
+    const page = pageWindow(origin, { before, script: channelScript(CHANNEL, ORIGINS) });
     expect(page.run(`typeof window.${CHANNEL}`)).toBe(kind);
+    if (kind === 'undefined') {
+      expect(page.posted).toEqual([]);
+      expect(page.run('window.stolen')).toBeUndefined();
+    }
   });
 
-  it('puts the origins it was given into its script', () => {
-    const origins = ['https://h5.vexora.example'];
-    const ref = createRef<WebViewHandle>();
-    render(<WebView ref={ref} url={PAGE} backgroundColor="#FFFFFF" channelName={CHANNEL} channelOrigins={origins} />);
-    expect(mockNative.props?.injectedJavaScript).toContain(JSON.stringify(origins));
-  });
-
-  it('finds a native post that turns up after the channel was made', () => {
-    const key = 'cd'.repeat(16);
-    const page = pageWindow('var early = window.ReactNativeWebView; delete window.ReactNativeWebView;');
-    page.run(channelScript(CHANNEL, key));
-    page.run('window.ReactNativeWebView = early;');
-    page.run(`window.${CHANNEL}.postMessage('late')`);
-    expect(readChannelMessage(page.posted[0], key)?.text).toBe('late');
+  it('hands over a key of its own first, holds messages until confirmed, and keeps the key from page code', () => {
+    const page = pageWindow(H5, { script: channelScript(CHANNEL, ORIGINS) });
+    const [hello] = page.posted;
+    const [, key, doc] = /^hello:([0-9a-f]{32}):([0-9a-f]{16})$/.exec(hello ?? '') ?? [];
+    expect(key).toBeDefined();
+    expect(page.run(`window.${CHANNEL}.__doc`)).toBe(doc);
+    post(page, '{"data":[]}');
+    expect(page.posted).toHaveLength(1);
+    // A confirmation for another document, or a second run of the script, does nothing.
+    page.run(`window.${CHANNEL}.__confirm('${'0'.repeat(16)}', 'n')`);
+    page.run(channelScript(CHANNEL, ORIGINS));
+    expect(page.posted).toHaveLength(1);
+    page.run(`window.${CHANNEL}.__confirm('${doc}', '${'e'.repeat(32)}')`);
+    expect(page.posted.slice(1)).toEqual([`ready:${key}:${'e'.repeat(32)}`, `${key}:{"data":[]}`]);
+    // A page script that replaces the native post later, or reads the channel, does not see the key.
+    page.run(`var seen = []; window.ReactNativeWebView.postMessage = function (m) { seen.push(m); };`);
+    post(page, 'again');
+    expect(page.run('seen')).toEqual([]);
+    expect(page.posted.at(-1)).toBe(`${key}:again`);
+    const visible = page.run(
+      `JSON.stringify(Object.getOwnPropertyNames(window.${CHANNEL}).map(function (n) { return String(window.${CHANNEL}[n]); }))`,
+    );
+    expect(String(visible)).not.toContain(key);
+    // The next document makes its own key and id.
+    const next = pageWindow(H5, { script: channelScript(CHANNEL, ORIGINS) });
+    expect(next.posted[0]).not.toContain(key);
+    expect(next.posted[0]).not.toContain(doc);
   });
 });
 
 describe('messages', () => {
-  const post = (props: NativeProps, data: string, url = PAGE) =>
-    act(() => props.onMessage?.({ nativeEvent: { data, url } }));
-
-  it('carry the text, the origin of the address the web view reports and the document', () => {
+  it('count once the main frame confirmed the key, with the origin of the reported address and the document', () => {
     const { props, messages, handle } = mount();
-    const key = keyOf(props().injectedJavaScript ?? '');
-    post(props(), `${key}0123456789abcdef:{"data":[]}`, `${PAGE}?x=1#top`);
-    expect(messages).toEqual([
-      { data: '{"data":[]}', origin: 'https://h5.vexora.example', document: '0123456789abcdef' },
-    ]);
-    expect(handle().currentDocument()).toBe('0123456789abcdef');
+    const page = mainDocument(props);
+    post(page, '{"data":[]}');
+    const doc = page.run(`window.${CHANNEL}.__doc`);
+    expect(messages).toEqual([{ data: '{"data":[]}', origin: H5, document: doc }]);
+    expect(handle().currentDocument()).toBe(doc);
+  });
+
+  it('from a frame of another origin that the web view reports at the main address count for nothing', () => {
+    const { props, messages } = mount();
+    const page = mainDocument(props);
+    const frame = foreignFrame(props, `${PAGE}?main`);
+    const [, key] = /^hello:([0-9a-f]{32})/.exec(page.posted[0] ?? '') ?? [];
+    const own = 'ab'.repeat(16);
+    frame('{"data":[]}');
+    frame(`hello:${own}:${'1'.repeat(16)}`);
+    // The confirmation went to the main document, which did not answer it; the frame never saw the nonce.
+    expect(mockNative.injected.at(-1)).toContain('1'.repeat(16));
+    frame(`ready:${own}:${'0'.repeat(32)}`);
+    frame(`${own}:{"data":[]}`);
+    frame(`${'00'.repeat(16)}:{"data":[]}`);
+    // Neither a second hello of the page's own document.
+    frame(`hello:${key}:${page.run(`window.${CHANNEL}.__doc`)}`);
+    expect(messages).toEqual([]);
+    post(page, 'own');
+    expect(messages.map((m) => m.data)).toEqual(['own']);
   });
 
   it.each([
-    ['without the key (a frame calling ReactNativeWebView.postMessage itself)', () => '{"data":[]}'],
-    ['with another key', () => `${'00'.repeat(16)}0123:{"data":[]}`],
-    ['with the key but no document', (key: string) => `${key}:{"data":[]}`],
-    ['with the key and a short document id', (key: string) => `${key}0123:{"data":[]}`],
-    ['with the key and no separator', (key: string) => `${key}{"data":[]}`],
-  ])('are dropped %s', (_why, data) => {
-    const { props, messages } = mount();
-    post(props(), data(keyOf(props().injectedJavaScript ?? '')));
+    ['another origin', 'https://evil.example/x'],
+    ['an unknown address', 'about:blank'],
+  ])('reported from %s count for nothing, with the key or without', (_why, reported) => {
+    const ref = createRef<WebViewHandle>();
+    const messages: WebViewMessage[] = [];
+    render(
+      <WebView
+        ref={ref}
+        url={PAGE}
+        backgroundColor="#FFFFFF"
+        channelName={CHANNEL}
+        channelOrigins={ORIGINS}
+        onMessage={(m) => messages.push(m)}
+      />,
+    );
+    const props = () => mockNative.props as NativeProps;
+    const page = pageWindow(H5, {
+      deliver: (data) => act(() => props().onMessage?.({ nativeEvent: { data, url: reported } })),
+      script: props().injectedJavaScriptBeforeContentLoaded,
+    });
+    mockNative.main = page;
+    post(page, 'x');
+    expect(mockNative.injected).toEqual([]);
     expect(messages).toEqual([]);
   });
 
-  it.each([
-    ['about:blank', null],
-    ['', null],
-    ['file:///data/page.html', null],
-    ['not an address', null],
-    ['http://127.0.0.1:8686/share/lab', 'http://127.0.0.1:8686'],
-  ])('from a document at %p carry the origin %p', (url, origin) => {
+  it('of a document that has gone count for nothing once the next one is confirmed', () => {
     const { props, messages } = mount();
-    post(props(), `${keyOf(props().injectedJavaScript ?? '')}${'a'.repeat(16)}:x`, url);
-    expect(messages[0]?.origin).toBe(origin);
+    const first = mainDocument(props);
+    post(first, 'one');
+    const second = mainDocument(props, `${PAGE}/next`);
+    post(second, 'two');
+    post(first, 'late');
+    expect(messages.map((m) => m.data)).toEqual(['one', 'two']);
+    expect(messages[1]?.document).not.toBe(messages[0]?.document);
   });
 });
 
@@ -220,11 +301,8 @@ describe('replies', () => {
 
   it('forget the shown document when a navigation starts', () => {
     const { props, handle } = mount();
-    act(() =>
-      props().onMessage?.({
-        nativeEvent: { data: `${keyOf(props().injectedJavaScript ?? '')}${'d'.repeat(16)}:x`, url: PAGE },
-      }),
-    );
+    post(mainDocument(props), 'x');
+    expect(handle().currentDocument()).not.toBeNull();
     act(() => props().onLoadStart?.({ nativeEvent: { url: `${PAGE}?next` } }));
     expect(handle().currentDocument()).toBeNull();
   });
@@ -237,9 +315,9 @@ describe('replies', () => {
     const { props, handle } = mount();
     load(props());
     handle().callPage('appCallback', 'r', document);
-    const page = pageWindow(
-      `window.${CHANNEL} = { __doc: '${shownDoc}' }; function appCallback(t) { __calls.push([t]); }`,
-    );
+    const page = pageWindow(H5, {
+      before: `window.${CHANNEL} = { __doc: '${shownDoc}' }; function appCallback(t) { __calls.push([t]); }`,
+    });
     page.run(mockNative.injected[0]);
     expect(page.run('__calls')).toEqual(calls);
   });
@@ -249,7 +327,7 @@ describe('replies', () => {
     load(props());
     const text = "it's \\ 'x'\n\u2028";
     handle().callPage('appCallback', text);
-    const page = pageWindow('function appCallback(t) { __calls.push(t); }');
+    const page = pageWindow(H5, { before: 'function appCallback(t) { __calls.push(t); }' });
     page.run(mockNative.injected[0]);
     expect(page.run('__calls')).toEqual([text]);
   });
@@ -262,7 +340,7 @@ describe('replies', () => {
     load(props());
     handle().callPage('appCallback', 'r');
     handle().callPage('appCallback', 'r', 'd1');
-    const page = pageWindow(`window.${CHANNEL} = { __doc: 'd1' }; ${setup}`);
+    const page = pageWindow(H5, { before: `window.${CHANNEL} = { __doc: 'd1' }; ${setup}` });
     for (const script of mockNative.injected) expect(page.run(script)).toBe(true);
   });
 });

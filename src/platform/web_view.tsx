@@ -1,6 +1,7 @@
 import { useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { ChannelGate, channelScript, confirmScript } from './device_channel';
 import { pageCallScript } from './page_call';
 import type { WebDocumentId, WebViewHandle, WebViewProps } from './types';
 
@@ -12,50 +13,6 @@ function originOfAddress(url: string | undefined): string | null {
   } catch {
     return null;
   }
-}
-
-const KEY_BYTES = 16;
-
-/** A fresh random key of the channel (hex); the platform's crypto is set up by default_platform. */
-export function channelKey(): string {
-  const bytes = new Uint8Array(KEY_BYTES);
-  globalThis.crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/**
- * Defines window[name].postMessage on the page, once per document; run before the content loads and again
- * after it. Every message starts with the app's key and the document's own id ("<key><id>:<text>"): older
- * Android WebViews let every frame call ReactNativeWebView.postMessage and report the main document's
- * address for it, so a frame of another origin is told apart only by not knowing the key, which lives in
- * this closure. The id tells one document from the next, also of the same origin. Documents of origins
- * the app does not answer get no channel, and so never see the key.
- */
-export function channelScript(name: string, key: string, origins?: readonly string[]): string {
-  const only = origins ? `if(${JSON.stringify(origins)}.indexOf(location.origin)<0)return;` : '';
-  return (
-    `(function(){${only}var n=${JSON.stringify(name)};var c=window[n];if(c&&c.__app===true)return;` +
-    `var k=${JSON.stringify(key)};var r=new Uint8Array(8);(window.crypto||{getRandomValues:function(a){` +
-    `for(var i=0;i<a.length;i++)a[i]=Math.floor(Math.random()*256);}}).getRandomValues(r);` +
-    `var d=Array.prototype.map.call(r,function(b){return(b<16?'0':'')+b.toString(16);}).join('');` +
-    // The native post is taken as the channel is made, so that a page script replacing it later cannot
-    // read the key off our messages.
-    `var p=window.ReactNativeWebView,f=p&&p.postMessage;` +
-    `window[n]={__app:true,__doc:d,postMessage:function(t){var m=k+d+':'+String(t);` +
-    `if(typeof f==='function')f.call(p,m);else window.ReactNativeWebView.postMessage(m);}};` +
-    `})();true;`
-  );
-}
-
-const DOCUMENT_ID = /^[0-9a-f]{16}:/;
-const DOCUMENT_ID_LENGTH = 16;
-
-/** The text and document of a channel message; null for one without the key. */
-export function readChannelMessage(data: string, key: string): { text: string; document: WebDocumentId } | null {
-  if (!data.startsWith(key)) return null;
-  const rest = data.slice(key.length, key.length + DOCUMENT_ID_LENGTH + 1);
-  if (!DOCUMENT_ID.test(rest)) return null;
-  return { document: rest.slice(0, DOCUMENT_ID_LENGTH), text: data.slice(key.length + DOCUMENT_ID_LENGTH + 1) };
 }
 
 /**
@@ -87,18 +44,18 @@ export function WebView({
   title,
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
-  const [key] = useState(channelKey);
+  const origins = channelOrigins?.join(' ');
   // Address of the document shown now, followed through navigations.
   const shown = useRef(url);
-  // The shown document as its messages name it; unknown from the start of a navigation to its first message.
+  const [gate] = useState(() => new ChannelGate());
+  // The shown document as its messages name it; unknown from the start of a navigation to its next message.
   const shownDocument = useRef<WebDocumentId | null>(null);
   // Replies made before the first document has loaded wait for it.
   const loaded = useRef(false);
   const pending = useRef<{ script: string; origin: string | null; document: WebDocumentId | undefined }[]>([]);
-  const origins = channelOrigins?.join(' ');
   const channel = useMemo(
-    () => (channelName ? channelScript(channelName, key, origins?.split(' ')) : undefined),
-    [channelName, key, origins],
+    () => (channelName ? channelScript(channelName, origins?.split(' ')) : undefined),
+    [channelName, origins],
   );
 
   useImperativeHandle(
@@ -118,11 +75,16 @@ export function WebView({
   const handleMessage =
     channelName && onMessage
       ? (event: WebViewMessageEvent) => {
-          const message = readChannelMessage(event.nativeEvent.data, key);
-          // Not from our channel: a frame that called ReactNativeWebView.postMessage itself.
-          if (!message) return;
-          shownDocument.current = message.document;
-          onMessage({ data: message.text, origin: originOfAddress(event.nativeEvent.url), document: message.document });
+          const origin = originOfAddress(event.nativeEvent.url);
+          const read = gate.read(event.nativeEvent.data, origin, channelOrigins);
+          // Not a message of the document's channel: a frame that called ReactNativeWebView.postMessage itself.
+          if (!read) return;
+          if (read.kind === 'confirm') {
+            inner.current?.injectJavaScript(confirmScript(channelName, read.document, read.nonce));
+            return;
+          }
+          shownDocument.current = read.document;
+          if (read.kind === 'message') onMessage({ data: read.text, origin, document: read.document });
         }
       : undefined;
 
@@ -139,9 +101,10 @@ export function WebView({
       onShouldStartLoadWithRequest={allowsNavigation}
       mediaPlaybackRequiresUserAction={mediaPlaybackRequiresUserAction}
       renderError={renderError}
+      // Before the content and never again: a script run after load would run in whatever document the
+      // page has been led to. Android runs it as the page starts, possibly after the page's own scripts.
       injectedJavaScriptBeforeContentLoaded={channel}
-      // Android's early injection does not always take; the idempotent script runs again after load.
-      injectedJavaScript={channel}
+      injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={handleMessage}
       onLoadStart={() => {
         shownDocument.current = null;

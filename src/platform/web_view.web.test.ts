@@ -51,7 +51,12 @@ describe('callInWindow', () => {
   it.each([
     ['appCallback is missing', '', [], true],
     ['appCallback is not a function', 'var appCallback = 1;', [], true],
-    ['appCallback throws', 'function appCallback() { __calls.push("in"); throw new RangeError("page"); }', ['in'], true],
+    [
+      'appCallback throws',
+      'function appCallback() { __calls.push("in"); throw new RangeError("page"); }',
+      ['in'],
+      true,
+    ],
     // Without eval only the window's properties are in reach, not a script's lexical bindings.
     ['appCallback is only a lexical binding', 'let appCallback = (text) => __calls.push(["lexical", text]);', [], true],
     [

@@ -1,4 +1,2 @@
-import { any, defineRecord, number, text } from './record';
-
-/** The response envelope of every service call. */
-export class CommonBean extends defineRecord({ code: number, message: text, timestamp: number, data: any }) {}
+// Shared with the local service, which writes these answers: defined in contract/.
+export * from '../../../contract/common_bean';

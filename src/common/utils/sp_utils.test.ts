@@ -1,5 +1,5 @@
 import { buildAppRoot } from '../../app_root';
-import { installFakePlatform, type FakePlatform } from '../../platform/testing/fake_platform';
+import { installFakePlatform, type FakeKeyValueStore, type FakePlatform } from '../../platform/testing/fake_platform';
 import { LoginBean } from '../bean/login/login_bean';
 import { setTokenHandler, SPUtils } from './sp_utils';
 import { showAppLogs } from '../../platform/testing/app_logs';
@@ -87,5 +87,72 @@ describe('SPUtils storage', () => {
     const printed = log.mock.calls.flat().join('\n');
     expect(printed).toContain('JSON>>{"userId":9}');
     expect(printed).not.toContain('secret-token-123');
+  });
+});
+
+/** A write the device holds until the test lets it land or fail. */
+function heldWrite(store: FakeKeyValueStore) {
+  let land: () => void = () => undefined;
+  let fail: (error: Error) => void = () => undefined;
+  jest.spyOn(store, 'setItem').mockImplementationOnce(
+    (key, value) =>
+      new Promise<void>((resolve, reject) => {
+        land = () => {
+          store.data.set(key, value);
+          resolve();
+        };
+        fail = reject;
+      }),
+  );
+  return { land: () => land(), fail: (error: Error) => fail(error) };
+}
+
+// The same in-memory copy serves both backings: the token in protected storage, the UUID in the preferences.
+const ENTRIES = [
+  { name: 'the token', key: 'Authorization', write: SPUtils.setAuthorization, read: SPUtils.getAuthorization, store: (f: FakePlatform) => f.fakes.secureStore },
+  { name: 'the UUID', key: 'UUID', write: SPUtils.saveUUid, read: SPUtils.getUUid, store: (f: FakePlatform) => f.fakes.preferences },
+];
+
+describe.each(ENTRIES)('a write of $name that the device refuses', ({ key, write, read, store }) => {
+  it.each([
+    ['a value read before', async () => void (await read())],
+    ['a value written before', async () => void (await write('old'))],
+    ['a value never read', async () => undefined],
+  ])('leaves the copy as it was: %s', async (_case, before) => {
+    store(fake).data.set(key, 'old');
+    await before();
+    store(fake).failWith = new Error('disk full');
+    await expect(write('new')).rejects.toThrow('disk full');
+    store(fake).failWith = null;
+    await expect(read()).resolves.toBe('old');
+  });
+
+  it('answers the new value while the write is under way, and the old one once it fails', async () => {
+    store(fake).data.set(key, 'old');
+    await read();
+    const held = heldWrite(store(fake));
+    const writing = write('new');
+    await expect(read()).resolves.toBe('new');
+    held.fail(new Error('disk full'));
+    await expect(writing).rejects.toThrow('disk full');
+    await expect(read()).resolves.toBe('old');
+  });
+
+  it.each([
+    ['the earlier fails, the later lands', 0, 'later'],
+    ['the later fails, the earlier lands', 1, 'earlier'],
+  ])('of two writes under way, answers the one still standing: %s', async (_case, failing, kept) => {
+    store(fake).data.set(key, 'old');
+    const held = [heldWrite(store(fake))];
+    const earlier = write('earlier');
+    held.push(heldWrite(store(fake)));
+    const later = write('later');
+    held[failing].fail(new Error('disk full'));
+    await expect([earlier, later][failing]).rejects.toThrow('disk full');
+    await expect(read()).resolves.toBe(kept);
+    held[1 - failing].land();
+    await [earlier, later][1 - failing];
+    await expect(read()).resolves.toBe(kept);
+    expect(store(fake).data.get(key)).toBe(kept);
   });
 });

@@ -15,25 +15,46 @@ const PROTECTED = new Set([AUTHORIZATION, LOGIN_USER]);
 
 /**
  * The store as callers see it: one in-memory copy, updated before each write reaches the device, so a
- * read that follows an unawaited write answers the new value.
+ * read that follows an unawaited write answers the new value. A write the device refuses leaves the copy
+ * as it was before that write.
  */
 class PreferenceStore {
-  private readonly memory = new Map<string, string | null>();
+  /** What the device holds, for the keys read or written there. */
+  private readonly stored = new Map<string, string | null>();
+  /** Writes under way, oldest first; reads answer the newest. */
+  private readonly writing = new Map<string, { value: string }[]>();
 
   private backing(key: string): KeyValueStore {
     return PROTECTED.has(key) ? platform().secureStore : platform().preferences;
   }
 
+  private memory(key: string): { value: string | null } | undefined {
+    const writes = this.writing.get(key);
+    if (writes !== undefined) return writes[writes.length - 1];
+    return this.stored.has(key) ? { value: this.stored.get(key) as string | null } : undefined;
+  }
+
   async get(key: string): Promise<string | null> {
-    if (this.memory.has(key)) return this.memory.get(key) as string | null;
+    const known = this.memory(key);
+    if (known !== undefined) return known.value;
     const value = await this.backing(key).getItem(key);
-    if (!this.memory.has(key)) this.memory.set(key, value);
-    return this.memory.get(key) as string | null;
+    // A write that started or landed meanwhile is newer than what was read.
+    if (this.memory(key) === undefined) this.stored.set(key, value);
+    return (this.memory(key) as { value: string | null }).value;
   }
 
   async set(key: string, value: string): Promise<boolean> {
-    this.memory.set(key, value);
-    await this.backing(key).setItem(key, value);
+    const write = { value };
+    const writes = this.writing.get(key) ?? [];
+    writes.push(write);
+    this.writing.set(key, writes);
+    try {
+      await this.backing(key).setItem(key, value);
+      this.stored.set(key, value);
+    } finally {
+      writes.splice(writes.indexOf(write), 1);
+      if (writes.length === 0) this.writing.delete(key);
+    }
     return true;
   }
 }

@@ -28,7 +28,17 @@ const NAVIGATIONS = ['navigateTo', 'switchTab', 'redirectTo', 'reLaunch', 'navig
 
 const text = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 40 }),
-  fc.constantFrom('__proto__', 'constructor', 'toString', '%', "'", '[/100]', '\u2028', '\ud800', 'javascript:alert(1)'),
+  fc.constantFrom(
+    '__proto__',
+    'constructor',
+    'toString',
+    '%',
+    "'",
+    '[/100]',
+    '\u2028',
+    '\ud800',
+    'javascript:alert(1)',
+  ),
 );
 const value = fc.oneof(fc.jsonValue({ maxDepth: 3, stringUnit: 'binary' }), text);
 const number = fc.oneof(fc.integer(), fc.double(), fc.constantFrom(1e9, 1e10, -1, 0, 1.5, Number.MAX_SAFE_INTEGER));
@@ -39,7 +49,11 @@ const params = fc.oneof(
       callbackFun: fc.oneof(text, value),
       key: text,
       value,
-      commitAction: fc.oneof(fc.constant('setVipSubjectId'), text.map((s) => `set${s}`), text),
+      commitAction: fc.oneof(
+        fc.constant('setVipSubjectId'),
+        text.map((s) => `set${s}`),
+        text,
+      ),
       commitParam: value,
       httpUrl: fc.oneof(text, fc.constantFrom('/user/baseInfo', 'https://evil.example/api?token=1', '//evil.example/')),
       httpParams: value,
@@ -53,9 +67,12 @@ const params = fc.oneof(
   ),
 );
 const actionMessage = fc.record({
-  data: fc.array(fc.record({ action: fc.oneof(fc.constantFrom(...ACTION_NAMES), value), params }, { requiredKeys: [] }), {
-    maxLength: 5,
-  }),
+  data: fc.array(
+    fc.record({ action: fc.oneof(fc.constantFrom(...ACTION_NAMES), value), params }, { requiredKeys: [] }),
+    {
+      maxLength: 5,
+    },
+  ),
 });
 const navigationMessage = fc.record({
   type: fc.constant('WEB_INVOKE_APPSERVICE'),
@@ -67,7 +84,13 @@ const navigationMessage = fc.record({
         fc.record(
           {
             name: fc.oneof(fc.constantFrom(...NAVIGATIONS), text),
-            arg: fc.oneof(value, fc.record({ url: fc.oneof(text, fc.constantFrom('/pages/home/index?x=1')), delta: fc.oneof(number, value) }, { requiredKeys: [] })),
+            arg: fc.oneof(
+              value,
+              fc.record(
+                { url: fc.oneof(text, fc.constantFrom('/pages/home/index?x=1')), delta: fc.oneof(number, value) },
+                { requiredKeys: [] },
+              ),
+            ),
           },
           { requiredKeys: [] },
         ),
@@ -75,7 +98,12 @@ const navigationMessage = fc.record({
     }),
   ),
 });
-const deep = fc.integer({ min: 60, max: 300 }).map((n) => `{"data":[{"action":"set-store-data","params":{"key":"d","value":${'['.repeat(n)}1${']'.repeat(n)}}},{"action":"getGlobalData","params":{"callbackFun":"g"}}]}`);
+const deep = fc
+  .integer({ min: 60, max: 300 })
+  .map(
+    (n) =>
+      `{"data":[{"action":"set-store-data","params":{"key":"d","value":${'['.repeat(n)}1${']'.repeat(n)}}},{"action":"getGlobalData","params":{"callbackFun":"g"}}]}`,
+  );
 const messageText = fc.oneof(
   { weight: 4, arbitrary: actionMessage.map((m) => JSON.stringify(m)) },
   { weight: 2, arbitrary: navigationMessage.map((m) => JSON.stringify(m)) },
@@ -127,7 +155,12 @@ function settle(): void {
 }
 
 /** The page's end: the hosted pages' own bridge script in a window of its own, replies run as the web view runs them. */
-function pageWindow(channel?: { postMessage(text: unknown): void }): { win: { eval(script: string): unknown }; post: (text: string) => void; replies: () => number; undecodable: () => string[] } {
+function pageWindow(channel?: { postMessage(text: unknown): void }): {
+  win: { eval(script: string): unknown };
+  post: (text: string) => void;
+  replies: () => number;
+  undecodable: () => string[];
+} {
   // The channel is on the window before the page's scripts run, as the web view puts it there.
   const context = createContext({
     console: { log: () => undefined, error: () => undefined },
@@ -138,7 +171,10 @@ function pageWindow(channel?: { postMessage(text: unknown): void }): { win: { ev
     __dcloud_weex_: channel,
   });
   const bridgeScript = readFileSync(join(__dirname, '..', '..', '..', 'service', 'pages', 'bridge.js'), 'utf8');
-  runInContext('var window = this; var document = { readyState: "complete", getElementById: function () { return null; } };', context);
+  runInContext(
+    'var window = this; var document = { readyState: "complete", getElementById: function () { return null; } };',
+    context,
+  );
   runInContext(bridgeScript, context);
   runInContext(
     `var __replies = 0; var __undecodable = [];

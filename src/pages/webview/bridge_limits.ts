@@ -7,6 +7,10 @@ export const MAX_DEPTH = 64;
 export const MAX_ITEMS = 1000;
 export const MAX_STORE_KEYS = 1000;
 export const MAX_STORE_CHARS = 8 * 1024 * 1024;
+/** Reply JSON that one message may cause, together: two replies of the largest store. */
+export const MAX_REPLY_CHARS = 2 * MAX_STORE_CHARS;
+/** Pages that the actions of one message may open. */
+export const MAX_PAGES_OPENED = 10;
 
 const OPEN_OBJECT = 0x7b;
 const CLOSE_OBJECT = 0x7d;
@@ -65,6 +69,32 @@ export function admitMessage(text: string): boolean {
   return false;
 }
 
+/**
+ * What the replies and the pages of one message have used. Within the limits a short message could still
+ * ask for the whole store sixty times, or open a thousand pages: an item past the budget is not carried
+ * out and ends its message.
+ */
+export class MessageBudget {
+  private replyChars = 0;
+  private pages = 0;
+
+  /** Counts a reply of `chars` characters of JSON; why it is past the budget (then not counted), or null. */
+  spendReply(chars: number): string | null {
+    if (this.replyChars + chars > MAX_REPLY_CHARS) {
+      return `${chars} chars of reply JSON, past the budget of ${MAX_REPLY_CHARS}`;
+    }
+    this.replyChars += chars;
+    return null;
+  }
+
+  /** Counts a page opened; why it is past the budget (then not counted), or null. */
+  spendPage(): string | null {
+    if (this.pages >= MAX_PAGES_OPENED) return `a page past the budget of ${MAX_PAGES_OPENED}`;
+    this.pages += 1;
+    return null;
+  }
+}
+
 interface Sized {
   value: unknown;
   chars: number;
@@ -81,7 +111,7 @@ function sizeOf(value: unknown): number {
   }
 }
 
-function storeChars(map: Record<string, unknown>, sizes: Map<string, Sized>, except: string): number {
+function storeChars(map: Record<string, unknown>, sizes: Map<string, Sized>, except: string | null): number {
   let total = 0;
   for (const key of Object.keys(map)) {
     if (key === except) continue;
@@ -97,17 +127,32 @@ function storeChars(map: Record<string, unknown>, sizes: Map<string, Sized>, exc
   return total;
 }
 
-/** Why writing the value under the key would take the map past its limits, or null when it fits. */
-export function storeWriteFault(map: Record<string, unknown>, key: string, value: unknown): string | null {
-  const isNew = !Object.prototype.hasOwnProperty.call(map, key);
-  if (isNew && Object.keys(map).length >= MAX_STORE_KEYS) return `the store holds ${MAX_STORE_KEYS} keys`;
+function sizesOf(map: object): Map<string, Sized> {
   let sizes = measured.get(map);
   if (!sizes) {
     sizes = new Map();
     measured.set(map, sizes);
   }
+  return sizes;
+}
+
+/**
+ * The length of the map's JSON, from the sizes measured as its values were written: megabytes of values
+ * are not written out again to learn it. Members without a JSON form count as written.
+ */
+export function mapJsonChars(map: Record<string, unknown>): number {
+  const keys = Object.keys(map);
+  let chars = storeChars(map, sizesOf(map), null) + 2 + Math.max(0, keys.length - 1);
+  for (const key of keys) chars += JSON.stringify(key).length + 1;
+  return chars;
+}
+
+/** Why writing the value under the key would take the map past its limits, or null when it fits. */
+export function storeWriteFault(map: Record<string, unknown>, key: string, value: unknown): string | null {
+  const isNew = !Object.prototype.hasOwnProperty.call(map, key);
+  if (isNew && Object.keys(map).length >= MAX_STORE_KEYS) return `the store holds ${MAX_STORE_KEYS} keys`;
   const chars = sizeOf(value);
-  const total = storeChars(map, sizes, key) + chars;
+  const total = storeChars(map, sizesOf(map), key) + chars;
   if (total > MAX_STORE_CHARS) return `the store would hold ${total} chars of values, over ${MAX_STORE_CHARS}`;
   return null;
 }

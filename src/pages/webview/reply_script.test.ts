@@ -38,3 +38,28 @@ describe('encodeReplyText over a large text', () => {
     expect(encode('{"a":1}')).toBe(reference('{"a":1}'));
   });
 });
+
+describe('the reply JSON in pieces', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { replyJson, replyJsonPieces } = require('./reply_script') as typeof import('./reply_script');
+  const record = { toJson: () => ({ code: 500, message: 'x' }) };
+
+  it.each([
+    ['an empty result', { callbackFun: 'cb', res: {} }],
+    [
+      'nested maps, lists and texts',
+      { callbackFun: 'g', res: { globalData: { a: { b: { c: [1, { d: '%' }] } } }, state: {} } },
+    ],
+    ['members JSON leaves out', { callbackFun: null, res: { gone: undefined, fn: () => 1, kept: 0 } }],
+    ['a record as its JSON form', { callbackFun: 'r', res: record }],
+    [
+      'a date and a key such as __proto__',
+      {
+        callbackFun: 'd',
+        res: Object.defineProperty({ at: new Date(0) }, '__proto__', { value: 1, enumerable: true }),
+      },
+    ],
+  ])('join to the reply JSON for %s', (_what, reply) => {
+    expect([...replyJsonPieces(reply as never)].join('')).toBe(replyJson(reply as never));
+  });
+});

@@ -157,3 +157,41 @@ export function replyJson(reply: JsonObject): string {
   for (const key of Object.keys(reply)) plain[key] = jsonForm(reply[key]);
   return JSON.stringify(plain);
 }
+
+/** Objects this many levels down are written member by member; deeper values in one piece. */
+const PIECE_DEPTH = 3;
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+function* pieces(value: unknown, depth: number): Generator<string> {
+  if (depth === 0 || !isPlainObject(value)) {
+    yield JSON.stringify(value) ?? 'null';
+    return;
+  }
+  yield '{';
+  let first = true;
+  for (const key of Object.keys(value)) {
+    const member = value[key];
+    // As JSON.stringify leaves them out.
+    if (member === undefined || typeof member === 'function' || typeof member === 'symbol') continue;
+    yield `${first ? '' : ','}${JSON.stringify(key)}:`;
+    first = false;
+    yield* pieces(member, depth - 1);
+  }
+  yield '}';
+}
+
+/**
+ * replyJson in pieces, each written when it is asked for: the maps of a large reply member by member, so
+ * that writing megabytes can be spread over several tasks. The pieces joined are replyJson's text.
+ */
+export function replyJsonPieces(reply: JsonObject): Generator<string> {
+  const plain: JsonObject = {};
+  for (const key of Object.keys(reply)) plain[key] = jsonForm(reply[key]);
+  return pieces(plain, PIECE_DEPTH);
+}

@@ -1,5 +1,12 @@
 import { isJsonObject } from '../../common/bean/json';
-import { offAllNamed, offNamed, offWithHostedPath, popMultiple, pushNamed, pushWithHostedPath } from '../../common/route/nav';
+import {
+  offAllNamed,
+  offNamed,
+  offWithHostedPath,
+  popMultiple,
+  pushNamed,
+  pushWithHostedPath,
+} from '../../common/route/nav';
 import { Routes, isBareRoute } from '../../common/route/route_names';
 import { find, keptValue, Logic } from '../../common/state';
 import { logI } from '../../common/utils/log_utils';

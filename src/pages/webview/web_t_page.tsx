@@ -36,7 +36,13 @@ export function WebTPage() {
         }}
       />
       <View style={[styles.box, { borderRadius: w(5), marginHorizontal: w(30) }]}>
-        <WebView url={url} title={title || WEB_PAGE_TITLE} backgroundColor="#FFFFFF" renderError={pageLoadError} testID="web-t-page-view" />
+        <WebView
+          url={url}
+          title={title || WEB_PAGE_TITLE}
+          backgroundColor="#FFFFFF"
+          renderError={pageLoadError}
+          testID="web-t-page-view"
+        />
       </View>
     </View>
   );

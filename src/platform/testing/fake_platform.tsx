@@ -130,7 +130,12 @@ export class FakeDevice {
 }
 
 export class FakeWindow {
-  metrics: WindowMetrics = { width: 1334, height: 616, pixelRatio: 2, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+  metrics: WindowMetrics = {
+    width: 1334,
+    height: 616,
+    pixelRatio: 2,
+    insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  };
   private readonly emitter = new Emitter<WindowMetrics>();
   getMetrics = () => this.metrics;
   subscribe = (listener: (m: WindowMetrics) => void) => this.emitter.add(listener);
@@ -309,7 +314,8 @@ export class FakeWebViews {
   /** Origin of the shown document; when left undefined, the origin of the address the view was given. */
   origin: string | null | undefined = undefined;
   /** Every view mounted, with the scripts run in it; `live` turns false when it unmounts. */
-  mounted: (Omit<WebViewProps, 'ref'> & { live: boolean; scripts: string[]; document: number; fail?: () => void })[] = [];
+  mounted: (Omit<WebViewProps, 'ref'> & { live: boolean; scripts: string[]; document: number; fail?: () => void })[] =
+    [];
   /** Posts as the page of mounted view `index` (the latest live one by default), from `origin` (the view's own by default). */
   post(data: string, origin?: string | null, index?: number) {
     const view = index === undefined ? this.live : this.mounted[index];
@@ -571,7 +577,11 @@ export function createFakePlatform(): FakePlatform {
     WebView: fakes.webViews.Component,
     CardView: FakeCardView,
     NetworkImage: fakes.networkImages.Component,
-    video: { ready: () => Promise.resolve(), useVideoPlayer: fakes.videos.useVideoPlayer, VideoView: fakes.videos.VideoView },
+    video: {
+      ready: () => Promise.resolve(),
+      useVideoPlayer: fakes.videos.useVideoPlayer,
+      VideoView: fakes.videos.VideoView,
+    },
     LinearGradient: FakeLinearGradient,
   };
 }

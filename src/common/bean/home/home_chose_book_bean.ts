@@ -1,12 +1,2 @@
-import { defineRecord, listOf, number } from '../record';
-
-/** One stored textbook choice. */
-export class ChoseBookBean extends defineRecord({
-  subjectCode: number,
-  stage: number,
-  bookId: number,
-  hasChoose: number,
-}) {}
-
-/** The user's chosen textbooks; the first one opens the home page. */
-export class HomeChoseBookBean extends defineRecord({ list: listOf(ChoseBookBean) }) {}
+// Shared with the local service, which writes these answers: defined in contract/.
+export * from '../../../../contract/home_chose_book_bean';

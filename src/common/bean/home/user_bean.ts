@@ -1,4 +1,2 @@
-import { defineRecord, number, text } from '../record';
-
-/** The account record. */
-export class UserBean extends defineRecord({ userId: number, phone: text, wechatNickName: text, qqNickName: text }) {}
+// Shared with the local service, which writes these answers: defined in contract/.
+export * from '../../../../contract/user_bean';

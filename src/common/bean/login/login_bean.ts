@@ -1,4 +1,2 @@
-import { defineRecord, number, text } from '../record';
-
-/** The result of a sign-in, also kept as the signed-in user. */
-export class LoginBean extends defineRecord({ userId: number, token: text }) {}
+// Shared with the local service, which writes these answers: defined in contract/.
+export * from '../../../../contract/login_bean';

@@ -4,6 +4,7 @@ import { isJsonObject, type JsonObject } from '../../../common/bean/json';
 import { currentRoute } from '../../../common/route/nav';
 import { appInfoLogic } from '../../../logic/app_info_logic';
 import { mainLogic } from '../../../logic/main_logic';
+import { mapJsonChars } from '../bridge_limits';
 import { logLazy, type BridgeContext } from './bridge_context';
 
 export function getBaseinfo(params: JsonObject, bridge: BridgeContext): void {
@@ -27,8 +28,18 @@ export function getdata(params: JsonObject, bridge: BridgeContext): void {
 
 export function getGlobalData(params: JsonObject, bridge: BridgeContext): void {
   const globalData = appInfoLogic().globalData;
+  const state = mainLogic().storeMap;
   logLazy(() => `getGlobalData>>${textForm(globalData)}`);
-  bridge.execWebJs(params.callbackFun, { res: { globalData, state: mainLogic().storeMap } });
+  // Its length, to refuse a reply past the budget before writing out megabytes.
+  const frame = JSON.stringify({ callbackFun: params.callbackFun ?? null, res: { globalData: 0, state: 0 } });
+  const chars = frame.length - 2 + mapJsonChars(globalData) + mapJsonChars(state);
+  // Copies of the maps as they are now: the reply is written out later, in a task of its own.
+  bridge.execWebJs(
+    params.callbackFun,
+    { res: { globalData: { ...globalData }, state: { ...state } } },
+    bridge.scope,
+    chars,
+  );
 }
 
 export function getShowWeixinandshowQQ(params: JsonObject, bridge: BridgeContext): void {

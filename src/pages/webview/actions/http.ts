@@ -9,7 +9,7 @@ export function httpRequest(params: JsonObject, bridge: BridgeContext, method: '
   const url = requiredText(params, 'httpUrl', action);
   const callbackFun = params.callbackFun;
   // The answer comes later, when the page may show another document.
-  const asker = bridge.sender;
+  const asker = bridge.scope;
   const success = (envelope: JsonObject) => bridge.execWebJs(callbackFun, { res: envelope }, asker);
   const fail = (bean: CommonBean) => bridge.execWebJs(callbackFun, { res: bean }, asker);
   const errorCallBack = (error: unknown) =>

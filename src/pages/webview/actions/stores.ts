@@ -20,10 +20,14 @@ export function firstLetterToLower(text: string): string {
 }
 
 function commit(key: string, commitParam: unknown, callbackFun: unknown, bridge: BridgeContext): void {
+  // Counted first: a commit past the message's budget writes nothing.
+  const reply =
+    key === 'vipSubjectId'
+      ? bridge.prepareReply('getkemuActive', { res: { kemuActive: commitParam } })
+      : bridge.prepareReply(callbackFun, { res: { finish: 1 } });
   // A refused write is not answered as done.
   if (!mapAdd(key, mainLogic().storeMap, commitParam)) return;
-  if (key === 'vipSubjectId') bridge.execWebJs('getkemuActive', { res: { kemuActive: commitParam } });
-  else bridge.execWebJs(callbackFun, { res: { finish: 1 } });
+  reply();
 }
 
 export function storeCommit(params: JsonObject, bridge: BridgeContext): void {
