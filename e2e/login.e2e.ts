@@ -147,7 +147,7 @@ test('signing in with the code from the outbox replaces the login page; a reload
   await app.context.close();
 });
 
-test('the agreement dialog: a tap outside closes it; the sentence opens the user service agreement', async () => {
+test('the agreement dialog: a tap outside closes it; its link opens the user service agreement', async () => {
   const app = await stack.openApp();
   const { page } = app;
   await agreeAtFirstStart(page);
@@ -160,7 +160,7 @@ test('the agreement dialog: a tap outside closes it; the sentence opens the user
   await byTestId(page, 'code-input').fill('123456');
   await tap(page, 'login-button');
   await dialogOpen(page, DIALOG.agreement);
-  await tap(page, 'agreement-dialog-lead');
+  await tap(page, 'agreement-dialog-user-service');
   await page.locator(testId('web-t-page'), { hasText: '用户服务协议' }).waitFor({ timeout: T });
   await page.goBack();
   // The dialog takes taps again once the agreement page has left.

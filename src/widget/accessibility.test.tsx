@@ -1,5 +1,5 @@
 import { buildAppRoot } from '../app_root';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { BookList } from '../common/bean/home/stage_subject_book_bean';
@@ -11,6 +11,7 @@ import { WEB_IMAGES } from '../common/utils/asset_images_web';
 import { addAssetImages, assetImg } from '../common/utils/img_utils';
 import { ChoseBookDialog } from '../pages/home/view/chose_book_dialog';
 import { AgreementHintCheckView } from '../pages/login/view/agreement_hint_check_view';
+import { ChoseAgreementDialog } from '../pages/login/view/chose_agreement_dialog';
 import { MyLogic, SETTING_TAB } from '../pages/my/my_logic';
 import { MyTabView } from '../pages/my/view/my_tab_view';
 import { CardView } from '../platform/card_view';
@@ -71,7 +72,16 @@ describe('names, roles and states of the shared widgets', () => {
   it.each([false, true])('the agreement check box is a named checkbox, checked: %s', (isAgree) => {
     render(<AgreementHintCheckView isAgree={isAgree} />);
     expect(screen.getByRole('checkbox', { name: /我已阅读并同意/, checked: isAgree })).toBeTruthy();
-    expect(screen.getAllByRole('link').map((l) => String(l.props.children).replace(/\u2060/g, ''))).toEqual(['《用户服务协议》', '《隐私政策》', '《儿童隐私政策》']);
+    // Named by the titles alone: the joiners that hold them together on phones are not read out.
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['《用户服务协议》', '《隐私政策》', '《儿童隐私政策》']);
+  });
+
+  it('offers only the titles as links in the agreement dialog, not its lead sentence', () => {
+    const open = { onUserService: jest.fn(), onPrivacy: jest.fn(), onChildPrivacy: jest.fn() };
+    render(<ChoseAgreementDialog onAgree={() => undefined} onDisagree={() => undefined} {...open} />);
+    expect(screen.getAllByRole('link').map((l) => l.props.accessibilityLabel)).toEqual(['《隐私政策》', '《用户服务协议》', '《儿童隐私政策》']);
+    fireEvent.press(screen.getByText(/^请您仔细阅读并确认是否同意以下条款/));
+    expect(open.onUserService).not.toHaveBeenCalled();
   });
 
   it('gives a small mark a pressable area of at least 44 × 44 without moving it', () => {
@@ -98,6 +108,7 @@ describe('names, roles and states of the shared widgets', () => {
     const logic = new MyLogic();
     logic.setTabKey(SETTING_TAB);
     render(<MyTabView logic={logic} tabKey={logic.tabKey} tabList={logic.tabList} />);
+    expect(screen.getByLabelText('我的').props.accessibilityRole).toBe('tablist');
     expect(screen.getByRole('tab', { name: '设置', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: '账号', selected: false })).toBeTruthy();
     expect(screen.getByRole('button', { name: '返回' })).toBeTruthy();

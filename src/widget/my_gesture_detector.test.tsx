@@ -99,6 +99,17 @@ describe('MyGestureDetector on the web', () => {
     expect(click.stopPropagation).toHaveBeenCalled();
   });
 
+  it('takes no tap while disabled and stays a tab stop', () => {
+    const onTap = jest.fn();
+    render(<WebDetector onTap={onTap} disabled testID="d" />);
+    fireEvent(screen.getByTestId('d'), 'click', event({ altKey: false }));
+    fireEvent(screen.getByTestId('d'), 'keyDown', event({ key: 'Enter' }));
+    expect(onTap).not.toHaveBeenCalled();
+    // Not a prop: react-native-web would make a disabled button of it, which loses the focus.
+    expect(screen.getByTestId('d').props).toMatchObject({ tabIndex: 0, role: 'button' });
+    expect(screen.getByTestId('d').props['aria-disabled']).toBeUndefined();
+  });
+
   it('is a tab stop unless its tap does nothing, with its state for the web', () => {
     render(
       <View>

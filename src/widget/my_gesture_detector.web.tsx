@@ -1,8 +1,9 @@
+import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { guardedTap, hitArea, type MyGestureDetectorProps, type TapRole } from './tap_target';
 
-export { MIN_HIT, type MyGestureDetectorProps, type TapRole } from './tap_target';
+export { MIN_HIT, MIN_TARGET, type MyGestureDetectorProps, type TapRole } from './tap_target';
 
 /** A tab's state is "selected"; a chosen item among buttons is the current one, buttons take no aria-selected. */
 function selectedState(role: TapRole | 'none', selected: boolean | undefined) {
@@ -42,9 +43,20 @@ export function MyGestureDetector({
   role = 'button',
   checked,
   selected,
+  disabled,
   markSize,
 }: MyGestureDetectorProps) {
-  const tap = guardedTap(onTap);
+  const tap = disabled ? () => undefined : guardedTap(onTap);
+  // Still focusable while disabled, so that a button that turns unusable under the keyboard keeps the
+  // focus: react-native-web would make a disabled button of the element, which the browser unfocuses.
+  const element = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = element.current as unknown as Partial<HTMLElement> | null;
+    // Outside a browser (the test renderer) the node has no attributes.
+    if (!node?.setAttribute || !node.removeAttribute) return;
+    if (disabled === undefined) node.removeAttribute('aria-disabled');
+    else node.setAttribute('aria-disabled', String(disabled));
+  }, [disabled]);
   // react-native-web hands these to the element; React Native's types do not know them.
   const domEvents = {
     onClick: (event: ClickEvent) => {
@@ -61,6 +73,7 @@ export function MyGestureDetector({
   };
   return (
     <View
+      ref={element}
       testID={testID}
       role={role === 'none' ? undefined : role}
       aria-label={label}

@@ -5,6 +5,8 @@ import { isFastClick } from '../common/utils/common_utils';
 
 /** The smallest pressable area, in logical pixels, for a small mark or icon. */
 export const MIN_HIT = 44;
+/** The smallest a control may be on any window (WCAG 2.5.8), where 44 does not fit the design. */
+export const MIN_TARGET = 24;
 
 export type TapRole = 'button' | 'link' | 'checkbox' | 'tab';
 
@@ -21,6 +23,8 @@ export interface MyGestureDetectorProps {
   checked?: boolean;
   /** A tab's or a chosen item's state. */
   selected?: boolean;
+  /** Shown and announced as unusable; taps do nothing, and it keeps the focus it has. */
+  disabled?: boolean;
   /** The visible size of a small mark: the pressable area grows around it to 44 × 44, the layout does not. */
   markSize?: { width: number; height: number };
 }

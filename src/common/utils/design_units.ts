@@ -5,6 +5,18 @@ export const DESIGN_WIDTH = 616;
 export const DESIGN_HEIGHT = 1334;
 /** Split-screen: a window lower than this counts as this high. */
 const MIN_HEIGHT = 700;
+/**
+ * No text is drawn smaller, in logical pixels, whatever its size in design units or sp: Apple's smallest
+ * size. On the design window every text is larger already; on a phone's window w(8) would be 10.96.
+ */
+export const MIN_TEXT_PX = 11;
+
+/** A text's font size and line height raised together to the smallest readable size. */
+export function readableSize(fontSize: number | undefined, lineHeight: number | undefined): { fontSize: number; lineHeight?: number } | null {
+  if (fontSize === undefined || fontSize >= MIN_TEXT_PX) return null;
+  const grown = { fontSize: MIN_TEXT_PX };
+  return lineHeight === undefined ? grown : { ...grown, lineHeight: (lineHeight * MIN_TEXT_PX) / fontSize };
+}
 
 export interface DesignScale {
   widthFactor: number;

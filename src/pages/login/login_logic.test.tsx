@@ -194,7 +194,6 @@ describe('consent before sign-in', () => {
   });
 
   it.each([
-    ['agreement-dialog-lead', '用户服务协议', '/appstatic/user-service-google.html'],
     ['agreement-dialog-user-service', '用户服务协议', '/appstatic/user-service-google.html'],
     ['agreement-dialog-privacy', '隐私政策', '/appstatic/privacy-agree-google.html'],
     ['agreement-dialog-child-privacy', '儿童隐私政策', '/appstatic/children-privacy-agree-google.html'],

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { LoginBean } from '../../common/bean/login/login_bean';
 import { ApiLogin } from '../../common/net/api/api_service_login';
@@ -109,14 +109,67 @@ describe('login page', () => {
     expect(screen.queryByTestId('network-waiting')).toBeNull();
   });
 
-  it('keeps digits only, at most 11 and 8, also for pasted text', async () => {
+  // Each step is a paste (the field's whole new text) or typed keys (one change per character).
+  type Step = { paste: string } | { keys: string };
+  it.each<[string, 'phone-input' | 'code-input', Step[], string]>([
+    ['a number pasted with +86 and blanks', 'phone-input', [{ paste: '+86 138 0013 8000' }], '13800138000'],
+    ['a number pasted with 0086', 'phone-input', [{ paste: '0086 13800138000' }], '13800138000'],
+    ['a number pasted with a bare 86 and dashes', 'phone-input', [{ paste: '86-138-0013-8000' }], '13800138000'],
+    ['a number in brackets and dashes', 'phone-input', [{ paste: '(138) 0013-8000' }], '13800138000'],
+    ['full-width digits from an input method', 'phone-input', [{ paste: '１３８００１３８０００' }], '13800138000'],
+    ['full-width digits typed one by one', 'phone-input', [{ keys: '１３８００１３８０００' }], '13800138000'],
+    ['a 12th digit after a number that begins with 86', 'phone-input', [{ keys: '86138001380' }, { keys: '0' }], '86138001380'],
+    ['a 12th digit after a whole number', 'phone-input', [{ keys: '13800138000' }, { keys: '1' }], '13800138000'],
+    ['+86 before a number still being typed stays', 'phone-input', [{ paste: '+86 138' }], '86138'],
+    ['a number within a sentence', 'phone-input', [{ paste: '电话：13800138000' }], '13800138000'],
+    ['a pasted message: 您的验证码是…', 'code-input', [{ paste: '您的验证码是123456' }], '123456'],
+    ['a pasted message: 【维朵】…', 'code-input', [{ paste: '【维朵】123456' }], '123456'],
+    ['a pasted message with a later number', 'code-input', [{ paste: '验证码：123456，5分钟内有效' }], '123456'],
+    ['a message whose first long number is no code', 'code-input', [{ paste: '订单13800138000的验证码 4321' }], '4321'],
+    ['a code pasted in groups', 'code-input', [{ paste: '123 456' }], '123456'],
+    ['a full-width code', 'code-input', [{ paste: '１２３４５６' }], '123456'],
+    ['a typed 8-digit code', 'code-input', [{ keys: '12345678' }], '12345678'],
+    ['a 9th typed digit', 'code-input', [{ keys: '123456789' }], '12345678'],
+    ['typed letters and blanks among the digits', 'code-input', [{ keys: '12a 3' }], '123'],
+  ])('%s', async (_, field, steps, kept) => {
     await startLoginPage();
-    type('phone-input', '138-0013 8000 99');
-    type('code-input', '12a34 5678 9');
-    expect(screen.getByTestId('phone-input').props.value).toBe('13800138000');
-    expect(screen.getByTestId('code-input').props.value).toBe('12345678');
+    for (const step of steps) {
+      if ('paste' in step) type(field, step.paste);
+      else for (const key of step.keys) type(field, `${screen.getByTestId(field).props.value as string}${key}`);
+    }
+    expect(screen.getByTestId(field).props.value).toBe(kept);
+  });
+
+  it('asks for the keyboards of digits', async () => {
+    await startLoginPage();
     expect(screen.getByTestId('phone-input').props.keyboardType).toBe('phone-pad');
     expect(screen.getByTestId('code-input').props.keyboardType).toBe('number-pad');
+  });
+
+  it('moves on from the phone box at Enter and signs in from the code box as the button does', async () => {
+    const focus = jest.spyOn(TextInput.prototype as unknown as { focus(): void }, 'focus');
+    const signIn = jest.spyOn(ApiLogin._getInstance(), 'phoneCodeLogin').mockImplementation(() => undefined);
+    await startLoginPage();
+    type('phone-input', '13800138000');
+    fireEvent(screen.getByTestId('phone-input'), 'submitEditing');
+    expect(focus.mock.contexts.map((input) => (input as { props: { testID?: string } }).props.testID)).toEqual(['code-input']);
+
+    // A wrong code: the button's toast, and nothing sent.
+    type('code-input', '12345');
+    await act(async () => {
+      jest.advanceTimersByTime(250);
+    });
+    fireEvent(screen.getByTestId('code-input'), 'submitEditing');
+    await settle();
+    expect(toasts).toEqual(['请输入正确的手机号和验证码']);
+
+    // The right length: the agreement dialog first, as for the button; agreeing signs in.
+    type('code-input', '123456');
+    fireEvent(screen.getByTestId('code-input'), 'submitEditing');
+    await settle();
+    expect(stackNames()).toEqual([Routes.login, DIALOG_ROUTE]);
+    await tap('agreement-dialog-agree');
+    expect(signIn.mock.calls[0][0]).toMatchObject({ phone: '13800138000', code: '123456' });
   });
 
   it('enables the code button at the eleventh digit and counts down after the tap', async () => {
@@ -124,6 +177,8 @@ describe('login page', () => {
     await startLoginPage();
     type('phone-input', '1380013800');
     expect(codeButton()).toEqual({ label: '获取验证码', disabled: true });
+    // A button all the same, announced as unusable.
+    expect(screen.getByRole('button', { name: '获取验证码', disabled: true })).toBeTruthy();
     await tap('code-button-label');
     expect(send).not.toHaveBeenCalled();
 

@@ -7,7 +7,7 @@ import { useLogic } from '../../../common/state';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { assetImg, netImg } from '../../../common/utils/img_utils';
 import { displayText, MyText } from '../../../widget/common_widget';
-import { MyGestureDetector } from '../../../widget/my_gesture_detector';
+import { MIN_TARGET, MyGestureDetector } from '../../../widget/my_gesture_detector';
 import type { HomeLogic } from '../home_logic';
 import { openChoseBookDialog } from './chose_book_dialog';
 import { openChoseChapterDialog } from './chose_chapter_dialog';
@@ -53,7 +53,8 @@ export function ChapterListView({ logic, book, chapter, sectionList }: ChapterLi
         <View style={styles.headerRow}>
           <View style={[styles.thumbFrame, { borderRadius: w(3) }]}>{netImg(w(2), book?.pic ?? '', { width: w(22), height: w(26), alt: displayText(book?.bookName) })}</View>
           <View style={{ width: w(5) }} />
-          <View style={{ width: w(87) }}>
+          {/* At least its design width; wider where the band has room and a phone's window would cut the name. */}
+          <View style={{ minWidth: w(87), flexShrink: 1, paddingRight: w(3) }}>
             <MyText text={book?.bookName ?? ''} style={[styles.bookName, { fontSize: sp(26) }]} maxLines={1} overflow="ellipsis" testID="book-name" />
           </View>
           {assetImg('white_arrow', { height: w(7) })}
@@ -76,7 +77,7 @@ export function changeChapterView(logic: HomeLogic, chapter: ChapterList | undef
     <MyGestureDetector
       testID="chapter-switcher"
       onTap={() => logic.showChoseChapterDialog(openChoseChapterDialog)}
-      style={[styles.switcher, { width: w(100) }]}
+      style={[styles.switcher, { width: w(100), minHeight: MIN_TARGET }]}
       label={`${displayText(chapter?.name)}，选择章`}
     >
       <View style={{ width: w(90), flexShrink: 1 }}>

@@ -91,13 +91,16 @@ function BookCell({ book, chosen, onChose }: { book: BookList; chosen: boolean; 
         )}
         {chosen ? <View pointerEvents="none" style={[styles.frame, { borderRadius: radius, borderWidth: w(2) }]} /> : null}
       </View>
-      <View
-        style={[
-          styles.label,
-          { width: w(87), height: w(18), left: (width - w(87)) / 2, backgroundColor: chosen ? CHOSEN_DARK : UNCHOSEN_LABEL, borderRadius: w(3) },
-        ]}
-      >
-        <MyText text={book.bookName} style={[styles.labelText, { fontSize: w(9), lineHeight: w(9) }]} maxLines={1} overflow="ellipsis" textAlign="center" />
+      {/* Centred under the cover, w(87) wide, and wider up to the gaps beside the cell where the name needs it. */}
+      <View style={[styles.labelSlot, { left: -w(10), right: -w(10) }]}>
+        <View
+          style={[
+            styles.label,
+            { minWidth: w(87), maxWidth: w(100), height: w(18), backgroundColor: chosen ? CHOSEN_DARK : UNCHOSEN_LABEL, borderRadius: w(3) },
+          ]}
+        >
+          <MyText text={book.bookName} style={[styles.labelText, { fontSize: w(9), lineHeight: w(9) }]} maxLines={1} overflow="ellipsis" textAlign="center" />
+        </View>
       </View>
       {chosen ? <View style={styles.badge}>{assetImg('book_check_tips', { height: w(14) })}</View> : null}
     </MyGestureDetector>
@@ -128,7 +131,8 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, overflow: 'hidden' },
   emptyCover: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
   frame: { ...StyleSheet.absoluteFill, borderColor: CHOSEN_DARK },
-  label: { position: 'absolute', bottom: 0, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  labelSlot: { position: 'absolute', bottom: 0, alignItems: 'center' },
+  label: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   // The face is semi-bold itself: asked for bold, browsers would fake a bolder cut or fall back past it.
   labelText: { color: '#fff', fontWeight: 'normal', fontFamily: SERIF_FAMILY },
   badge: { position: 'absolute', top: 0, right: 0 },

@@ -4,7 +4,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { back, openDialog } from '../../../common/route/nav';
 import { useDesignScale } from '../../../common/utils/design_units';
 import { AppText } from '../../../widget/app_text';
-import { LinkText, TitleLink } from '../../../widget/link_text';
+import { TitleLink } from '../../../widget/link_text';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
 import { LINK_BLUE } from '../../../widget/colours';
 import type { AgreementActions } from './privacy_view';
@@ -24,9 +24,7 @@ export function ChoseAgreementDialog({ onAgree, onDisagree, onUserService, onPri
       style={[styles.box, { width: w(238), height: w(127), borderRadius: w(6), paddingHorizontal: w(16), paddingTop: w(16), paddingBottom: w(14) }]}
     >
       <AppText style={[styles.paragraph, { fontSize: w(10), lineHeight: w(15) }]}>
-        <LinkText onPress={onUserService} testID="agreement-dialog-lead">
-          请您仔细阅读并确认是否同意以下条款
-        </LinkText>
+        请您仔细阅读并确认是否同意以下条款
         <TitleLink style={link} onPress={onPrivacy} testID="agreement-dialog-privacy" title="《隐私政策》" />
         和
         <TitleLink style={link} onPress={onUserService} testID="agreement-dialog-user-service" title="《用户服务协议》" />

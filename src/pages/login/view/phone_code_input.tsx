@@ -1,7 +1,8 @@
-import { useState } from 'react';
-import { StyleSheet, View, type TextStyle } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type TextInput, type TextStyle } from 'react-native';
 
 import { useDesignScale } from '../../../common/utils/design_units';
+import { codeDigits, phoneDigits } from '../../../common/utils/input_utils';
 import { AppText, AppTextInput } from '../../../widget/app_text';
 import { LineView } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
@@ -13,25 +14,6 @@ export interface TextController {
   setText: (text: string) => void;
 }
 
-export const PHONE_MAX = 11;
-export const CODE_MAX = 8;
-
-/** Digits only, then the length limit: pasted text with blanks or dashes keeps its digits. */
-export function digitsOnly(text: string, max: number): string {
-  return text.replace(/\D+/g, '').slice(0, max);
-}
-
-/**
- * The phone field's text: its digits without the country code, then the 11-digit limit. A leading "+86"
- * always is the code; a bare 86 only when more than 11 digits follow it, since a typed number may begin so.
- */
-export function phoneDigits(text: string): string {
-  const trimmed = text.trim();
-  let digits = trimmed.replace(/\D+/g, '');
-  if (trimmed.startsWith('+86') || (digits.length > PHONE_MAX && digits.startsWith('86'))) digits = digits.slice(2);
-  return digits.slice(0, PHONE_MAX);
-}
-
 export interface PhoneCodeInputProps {
   phoneController: TextController;
   codeController: TextController;
@@ -39,6 +21,8 @@ export interface PhoneCodeInputProps {
   countDown: number;
   isPhoneValid: boolean;
   onGetCode: () => void;
+  /** Enter in the code box: signs in as the sign-in button does. */
+  onSubmitCode: () => void;
 }
 
 const TEXT = '#333333';
@@ -54,9 +38,12 @@ export function PhoneCodeInput(props: PhoneCodeInputProps) {
   return <PhoneCodeInputState {...props} />;
 }
 
-function PhoneCodeInputState({ phoneController, codeController, canGetCode, countDown, isPhoneValid, onGetCode }: PhoneCodeInputProps) {
+function PhoneCodeInputState({ phoneController, codeController, canGetCode, countDown, isPhoneValid, onGetCode, onSubmitCode }: PhoneCodeInputProps) {
   const { w } = useDesignScale();
   const [focused, setFocused] = useState<'phone' | 'code' | null>(null);
+  const codeInput = useRef<TextInput>(null);
+  // Enter keeps the focus in the boxes: React Native's web text input lets go of it by default.
+  const keepFocusOnEnter = { submitBehavior: 'submit', blurOnSubmit: false } as const;
   // The frame both boxes share.
   const frame = [styles.frame, { width: w(212), height: w(28), borderRadius: w(3), paddingHorizontal: w(8) }];
   const focusEvents = (box: 'phone' | 'code') => ({
@@ -71,7 +58,6 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
       {label}
     </AppText>
   );
-  const codeButtonStyle = [styles.codeButton, { paddingLeft: w(8) }];
 
   return (
     <View style={{ gap: w(8) }}>
@@ -82,8 +68,11 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
           testID="phone-input"
           style={[styles.input, NO_FOCUS_RING, inputText]}
           value={phoneController.text}
-          // No maxLength: the field would cut pasted "+86 138 0013 8000" before its digits are taken.
+          // No maxLength on either box: the field would cut a pasted text before its digits are taken.
           onChangeText={(t) => phoneController.setText(phoneDigits(t))}
+          {...keepFocusOnEnter}
+          returnKeyType="next"
+          onSubmitEditing={() => codeInput.current?.focus()}
           placeholder="请输入手机号"
           accessibilityLabel="手机号"
           {...focusEvents('phone')}
@@ -95,11 +84,14 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
       </View>
       <View style={[frame, focused === 'code' && styles.focusedFrame]} testID="code-box">
         <AppTextInput
+          ref={codeInput}
           testID="code-input"
           style={[styles.input, NO_FOCUS_RING, inputText]}
           value={codeController.text}
-          onChangeText={(t) => codeController.setText(digitsOnly(t, CODE_MAX))}
-          maxLength={CODE_MAX}
+          onChangeText={(t) => codeController.setText(codeDigits(t))}
+          {...keepFocusOnEnter}
+          returnKeyType="go"
+          onSubmitEditing={onSubmitCode}
           placeholder="请输入验证码"
           accessibilityLabel="验证码"
           {...focusEvents('code')}
@@ -109,15 +101,15 @@ function PhoneCodeInputState({ phoneController, codeController, canGetCode, coun
           autoComplete="one-time-code"
         />
         <View style={{ marginLeft: w(6) }}><LineView /></View>
-        <View testID="code-button" aria-disabled={!enabled} accessibilityState={{ disabled: !enabled }}>
-          {enabled ? (
-            <MyGestureDetector onTap={onGetCode} style={codeButtonStyle} label={label}>
-              {codeLabel}
-            </MyGestureDetector>
-          ) : (
-            <View style={codeButtonStyle}>{codeLabel}</View>
-          )}
-        </View>
+        <MyGestureDetector
+          onTap={onGetCode}
+          testID="code-button"
+          label={label}
+          disabled={!enabled}
+          style={[styles.codeButton, { paddingLeft: w(8) }]}
+        >
+          {codeLabel}
+        </MyGestureDetector>
       </View>
     </View>
   );

@@ -8,6 +8,7 @@ import { toast } from '../../../common/utils/toast_utils';
 import { AppText } from '../../../widget/app_text';
 import { LineView } from '../../../widget/common_widget';
 import { MyGestureDetector } from '../../../widget/my_gesture_detector';
+import { guardedTap } from '../../../widget/tap_target';
 import { LINK_BLUE } from '../../../widget/colours';
 import type { LoginLogic } from '../login_logic';
 import { AgreementHintCheckView } from './agreement_hint_check_view';
@@ -63,6 +64,9 @@ function PhoneVerifyInputState({ logic, onSubmit }: PhoneVerifyInputProps) {
     else toast('请输入正确的手机号和验证码');
   };
 
+  // Enter in the code box is the sign-in button's tap, under the same guard.
+  const submitByEnter = guardedTap(codeLogin);
+
   const moreLogin = (name: string) => {
     if (name === 'tourist_icon') logic.checkLogin(() => logic.touristLogin());
     else toast('即将上线');
@@ -114,6 +118,7 @@ function PhoneVerifyInputState({ logic, onSubmit }: PhoneVerifyInputProps) {
         countDown={logic.countDown}
         isPhoneValid={_isPhoneValid()}
         onGetCode={_startCountDown}
+        onSubmitCode={submitByEnter}
       />
       {loginBtn()}
       <View style={{ marginTop: w(9) }}>

@@ -25,7 +25,7 @@ export function MyTabView({ logic, tabKey, tabList }: MyTabViewProps) {
   return (
     <LinearGradient colors={TAB_COLUMN_COLORS} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} style={{ width: w(106) }} testID="my-tab-view">
       <BackTitleView />
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} accessibilityRole="tablist" accessibilityLabel="我的">
         <LinearGradient
           colors={LINE_COLORS}
           start={{ x: 0, y: 0 }}
