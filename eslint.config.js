@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noTimedWait = require('./scripts/eslint_no_timed_wait');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -27,6 +29,13 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Journeys wait for what the app shows. The poll (e2e/poll.ts) ends as soon as its check holds.
+    files: ['e2e/**/*.{ts,tsx}'],
+    ignores: ['e2e/poll.ts'],
+    plugins: { journeys: { rules: { 'no-timed-wait': noTimedWait } } },
+    rules: { 'journeys/no-timed-wait': 'error' },
   },
   {
     // The hosted pages' scripts, served as they are. Their syntax keeps to ES5 in plain scripts, so that the

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { axeFindings, type Finding } from './axe';
-import { byTestId, tapAfterGuard } from './flows';
+import { atRest, byTestId, COURSE_CARDS, DIALOG, dialogOpen, goBack, tapAfterGuard } from './flows';
 import { startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
@@ -14,12 +14,6 @@ before(async () => {
 after(async () => stack?.close());
 
 const T = 15_000;
-/** Longer than any card's motion (500 ms), so that the top card has opened and takes focus. */
-const SETTLE_MS = 700;
-
-async function settle(page: Page) {
-  await page.waitForTimeout(SETTLE_MS);
-}
 
 /** The frame of the top card's web view, once its document has loaded. */
 async function frameOf(page: Page, testId: string): Promise<Frame> {
@@ -54,64 +48,56 @@ test('axe finds no serious or critical violations on the screens of a first visi
   const app = await stack.openApp();
   const { page } = app;
 
-  await page.locator(byTestId('privacy-view')).waitFor({ timeout: 30_000 });
-  await settle(page);
+  await dialogOpen(page, DIALOG.consent, 30_000);
   await audit(page, 'consent dialog');
 
   await tapAfterGuard(page, 'privacy-link-user-service');
-  await page.locator(byTestId('web-t-page')).waitFor({ timeout: T });
-  await settle(page);
+  await atRest(page, 'web-t-page');
   await audit(page, 'agreement page');
   await assertHitArea(page, 'common-leading');
   await audit(await frameOf(page, 'web-t-page-view'), 'agreement document');
-  await page.keyboard.press('Escape');
-  await settle(page);
+  await goBack(page, 'web-t-page');
+  await dialogOpen(page, DIALOG.consent);
 
   await tapAfterGuard(page, 'privacy-agree');
   await page.locator(byTestId('privacy-view')).waitFor({ state: 'detached' });
-  await settle(page);
+  await atRest(page, 'login-card');
   await audit(page, 'login page');
   for (const id of ['agree-check', 'wx-login', 'qq-login', 'tourist-login']) await assertHitArea(page, id);
 
   await tapAfterGuard(page, 'tourist-login');
-  await page.locator(byTestId('agreement-dialog')).waitFor({ timeout: T });
-  await settle(page);
+  await dialogOpen(page, DIALOG.agreement);
   await audit(page, 'agreement dialog');
   await tapAfterGuard(page, 'agreement-dialog-agree');
 
   await page.locator(byTestId('tab-my')).waitFor({ timeout: 30_000 });
-  await page.locator('[data-testid^="course-card-"]').first().waitFor({ timeout: T });
-  await settle(page);
+  await page.locator(COURSE_CARDS).first().waitFor({ timeout: T });
+  await atRest(page, 'home-page');
   await audit(page, 'home');
 
   await tapAfterGuard(page, 'book-header');
-  await page.locator(byTestId('chose-book-dialog')).waitFor({ timeout: T });
-  await settle(page);
+  await dialogOpen(page, DIALOG.book);
   await audit(page, 'textbook dialog');
   await assertHitArea(page, 'chose-book-close');
   await tapAfterGuard(page, 'chose-book-close');
-  await settle(page);
+  await atRest(page, 'chapter-switcher');
 
   await tapAfterGuard(page, 'chapter-switcher');
-  await page.locator(byTestId('chose-chapter-dialog')).waitFor({ timeout: T });
-  await settle(page);
+  await dialogOpen(page, DIALOG.chapter);
   await audit(page, 'chapter dialog');
-  await page.keyboard.press('Escape');
-  await settle(page);
+  await goBack(page, 'chose-chapter-dialog');
 
   await tapAfterGuard(page, 'tab-my');
   await page.locator(byTestId('account-view')).waitFor({ timeout: T });
-  await settle(page);
+  await atRest(page, 'my-page');
   await audit(page, 'my page, account tab');
   await tapAfterGuard(page, 'my-tab-setting');
   await page.locator(byTestId('setting-view')).waitFor({ timeout: T });
   await audit(page, 'my page, settings tab');
-  await page.keyboard.press('Escape');
-  await settle(page);
+  await goBack(page, 'my-page');
 
-  await page.locator('[data-testid^="course-card-"]').first().click();
-  await page.locator(byTestId('web-page')).waitFor({ timeout: T });
-  await settle(page);
+  await tapAfterGuard(page, page.locator(COURSE_CARDS).first());
+  await atRest(page, 'web-page');
   // The app's page around the hosted document; the document is the service's demonstration content.
   await audit(page, 'hosted course page');
   await app.screenshot('a11y-course-page');

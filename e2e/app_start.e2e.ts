@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { DIALOG, dialogOpen } from './flows';
 import { startStack, VIEWPORT, type Stack } from './harness';
 
 let stack: Stack;
@@ -17,8 +18,7 @@ test('the app opens in landscape at the design scale and shows its first page', 
   assert.deepEqual(size, { w: VIEWPORT.width, h: VIEWPORT.height });
   assert.equal(await page.title(), '维朵实验室');
   // First start: the consent dialog fades in over the login card.
-  await page.locator('[data-testid="privacy-view"]').waitFor();
-  await page.waitForTimeout(500);
+  await dialogOpen(page, DIALOG.consent);
   await app.screenshot('first_page');
   await app.context.close();
 });

@@ -10,10 +10,10 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Frame } from 'playwright-core';
 
 import { bundleForNode } from '../bench/bridge/bundle';
-import { connected, follow, frameAt, openCourse, type BridgeApp } from './bridge_journeys';
+import { follow, frameAt, openCourse, type BridgeApp } from './bridge_journeys';
 import type * as DeviceEntry from './device/device_app';
 import { ChromiumSide } from './device/device_host';
-import { freshSignIn } from './flows';
+import { connected, freshSignIn } from './flows';
 import { artifacts, startStack, VIEWPORT, waitFor, type Stack } from './harness';
 
 let stack: Stack;

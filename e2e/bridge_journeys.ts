@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 
 import type { BrowserContext, Frame } from 'playwright-core';
 
-import { doExperiment } from './flows';
+import { connected, doExperiment } from './flows';
 import { waitFor, type Stack } from './harness';
 
 export interface BridgeApp {
@@ -32,6 +32,11 @@ export interface BridgeApp {
   afterReLaunch?(): Promise<void>;
   /** The app goes to the background (false) or comes back (true). */
   setForeground(foreground: boolean): Promise<void>;
+  /**
+   * The app has done what it was given: no card moves, and what it sent to the pages has run. What an
+   * assertion that nothing more came waits for.
+   */
+  settled(): Promise<void>;
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -58,15 +63,6 @@ export async function frameAt(app: BridgeApp, pathPart: string, origin: string, 
   const frame = found as Frame;
   await frame.waitForLoadState('load');
   return frame;
-}
-
-/** The page's end of the bridge has found the app's channel (the lesson page shows no badge for it). */
-export async function connected(frame: Frame): Promise<void> {
-  await frame.waitForFunction(
-    () => (window as unknown as { Bridge?: { status(): string } }).Bridge?.status() === 'connected',
-    undefined,
-    { timeout: 10_000 },
-  );
 }
 
 const webPages = (app: BridgeApp) => app.webFrames().length;
@@ -170,7 +166,7 @@ export async function courseLessonJourney(app: BridgeApp, stack: Stack): Promise
     5_000,
     () => 'the first document of the web page was not told once that it is shown',
   );
-  await frame.page().waitForTimeout(300);
+  await app.settled();
   assert.equal(await shows(frame), 1, 'told once only');
   // The page's own back button sends "navigateBack".
   await frame.locator('#back').click();
@@ -199,7 +195,7 @@ export async function courseLessonJourney(app: BridgeApp, stack: Stack): Promise
   assert.equal(await shows(frame), 0, 'a later document of the same web page has not been shown');
   assert.equal(await frame.locator('#finish').isDisabled(), true, 'finish waits for the steps');
   await doExperiment(frame);
-  await frame.page().waitForTimeout(400);
+  await app.settled();
   await app.screenshot('webview_course');
   assert.ok(!(await screenText(frame)).includes(token), 'the token is on screen');
 
@@ -366,7 +362,7 @@ export async function labJourney(app: BridgeApp, stack: Stack): Promise<void> {
   await app.toastShown('功能即将上线');
   assert.equal(webPages(app), 1);
 
-  await lab.page().waitForTimeout(600);
+  await app.settled();
   await app.screenshot('webview_lab');
 
   // Practice above the lab, and back: "onShow" once more.
@@ -444,7 +440,7 @@ export async function backgroundJourney(app: BridgeApp, stack: Stack): Promise<v
   await connected(lab);
   assert.equal(await onShowCount(lab), 0);
   await app.setForeground(false);
-  await lab.page().waitForTimeout(300);
+  await app.settled();
   assert.equal(await onShowCount(lab), 0);
   await app.setForeground(true);
   await waitFor(
@@ -469,7 +465,8 @@ export async function foreignOriginJourney(app: BridgeApp, stack: Stack): Promis
   await lab.locator('#btn-nav-reLaunch').click();
   await lab.locator('#btn-getGlobalData').click();
   await lab.locator('#btn-httpPost').click();
-  await lab.page().waitForTimeout(1000);
+  // With no channel the lab sends nothing; anything the app did with it would have run by now.
+  await app.settled();
   assert.equal(await lab.locator('#lab-sent').textContent(), '未连接到应用');
   assert.equal(await lab.locator('#lab-log .log-line').count(), 0);
   assert.equal(webPages(app), 1, 'the web page stays open');
@@ -494,16 +491,15 @@ export async function lateReplyJourney(app: BridgeApp, stack: Stack): Promise<vo
     await follow(first, '/share/lab?again=1');
     const second = await frameAt(app, '/share/lab?again=1', stack.baseUrl);
     await connected(second);
-    // Past the slowed answer.
-    await second.page().waitForTimeout(2500);
-    assert.deepEqual(await second.locator('#lab-log .log-line').allTextContents(), []);
+    // The new document asks the same, as slowly: its answer comes after the first document's.
+    const own = (await labReply(second, 'btn-httpPost')).res as { code: number };
+    assert.equal(own.code, 200, 'the new document is answered for its own request');
+    await app.settled();
+    assert.equal(await second.locator('#lab-log .log-line').count(), 1, 'the first document\'s answer reached the new one');
     await app.screenshot('webview_late_reply');
   } finally {
     await stack.resetFaults();
   }
-  const second = await frameAt(app, '/share/lab?again=1', stack.baseUrl);
-  const own = (await labReply(second, 'btn-httpPost')).res as { code: number };
-  assert.equal(own.code, 200, 'the new document is answered for its own request');
 }
 
 /** The channel is on the window before the first document runs its own scripts. */

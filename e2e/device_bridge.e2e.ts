@@ -10,7 +10,8 @@ import { after, before, test } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { bundleForNode } from '../bench/bridge/bundle';
-import { bridgeJourneys, connected, frameAt, labReply, openCourse, type BridgeApp } from './bridge_journeys';
+import { bridgeJourneys, frameAt, labReply, openCourse, type BridgeApp } from './bridge_journeys';
+import { connected } from './flows';
 import type * as DeviceEntry from './device/device_app';
 import { ChromiumSide, type ChromiumSideOptions } from './device/device_host';
 import { artifacts, startStack, VIEWPORT, waitFor, type Stack } from './harness';
@@ -85,6 +86,10 @@ async function deviceApp(options: ChromiumSideOptions = {}): Promise<BridgeApp> 
     },
     systemBack: async () => app.systemBack(),
     setForeground: async (foreground) => app.setAppState(foreground ? 'active' : 'background'),
+    // Scripts sent to a page run in order: one more round trip comes back after them.
+    async settled() {
+      await Promise.all(side.frames().map((f) => f.evaluate(() => 0)));
+    },
     async screenshot(name) {
       const page = side.frames().at(-1)?.page();
       if (!page) return;
@@ -146,12 +151,13 @@ test('device, older WebView: a cross-origin frame calling ReactNativeWebView.pos
       );
       native.postMessage('{"data":[{"action":"set-global-data","params":{"key":"planted","value":1}}]}');
     });
-    await lab.page().waitForTimeout(1000);
-    assert.deepEqual(await lab.locator('#lab-log .log-line').allTextContents(), []);
-    assert.equal(app.webFrames().length, 1, 'the web page stays open');
-    // The page's own channel is answered as ever, and nothing was planted.
+    // The page's own channel is answered as ever, after the messages above (one page's messages arrive in
+    // order), and nothing was planted or answered for them.
     const global = (await labReply(lab, 'btn-getGlobalData')).res as { globalData: Record<string, unknown> };
     assert.equal('planted' in global.globalData, false);
+    await app.settled();
+    assert.equal(await lab.locator('#lab-log .log-line').count(), 1, 'a message from the foreign frame was answered');
+    assert.equal(app.webFrames().length, 1, 'the web page stays open');
   } finally {
     await app.close();
   }

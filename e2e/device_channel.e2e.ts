@@ -7,7 +7,8 @@ import { after, before, test } from 'node:test';
 import type { Frame } from 'playwright-core';
 
 import { bundleForNode } from '../bench/bridge/bundle';
-import { connected, follow, frameAt, labReply, openCourse, type BridgeApp } from './bridge_journeys';
+import { follow, frameAt, labReply, openCourse, type BridgeApp } from './bridge_journeys';
+import { connected } from './flows';
 import type * as DeviceEntry from './device/device_app';
 import { ChromiumSide, type ChromiumSideOptions } from './device/device_host';
 import { startStack, VIEWPORT, waitFor, type Stack } from './harness';

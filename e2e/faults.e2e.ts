@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { after, afterEach, before, test } from 'node:test';
 
 import { ensureWebBuildSync } from './build';
-import { byTestId, freshSignIn, tapAfterGuard } from './flows';
+import { byTestId, COURSE_CARDS, DIALOG, dialogClosed, dialogOpen, freshSignIn, idle, pageErrors, tapAfterGuard, toastShown } from './flows';
 import { startStack, type AppPage, type Stack } from './harness';
 
 // A build whose requests give up after 3 s, so that a stalled answer can be waited out.
@@ -24,11 +24,9 @@ afterEach(async () => {
   await stack?.resetFaults();
 });
 
-const courseCards = () => app.page.locator('[data-testid^="course-card-"]');
+const courseCards = () => app.page.locator(COURSE_CARDS);
 
-async function toastSeen(text: string) {
-  await app.page.locator(byTestId('toast')).filter({ hasText: text }).waitFor({ timeout: 15_000 });
-}
+const toastSeen = (text: string) => toastShown(app.page, text);
 
 async function reloadHome() {
   await app.page.reload();
@@ -53,20 +51,16 @@ for (const [what, fault] of FAULTS) {
       await reloadHome();
       await courseCards().first().waitFor({ timeout: 30_000 });
     }
-    assert.ok(
-      !app.console.some((l) => l.startsWith('pageerror')),
-      app.console.filter((l) => l.startsWith('pageerror')).join('\n'),
-    );
+    assert.deepEqual(pageErrors(app), []);
   });
 }
 
 async function chooseBook(index: number) {
   await tapAfterGuard(app.page, 'book-header');
-  await app.page.locator(byTestId('chose-book-dialog')).waitFor();
-  await app.page.waitForTimeout(250);
-  await app.page.locator('[data-testid^="book-cell-"]').nth(index).click();
+  await dialogOpen(app.page, DIALOG.book);
+  await tapAfterGuard(app.page, app.page.locator('[data-testid^="book-cell-"]').nth(index));
   // The dialog closes once the choice is stored.
-  await app.page.locator(byTestId('chose-book-dialog')).waitFor({ state: 'detached' });
+  await dialogClosed(app.page, DIALOG.book);
 }
 
 test('a failed chapter request keeps the chapters that were shown', async () => {
@@ -108,7 +102,8 @@ test('a service that answers 1003 to everything signs out once, to the login pag
   await app.page.reload();
   await app.page.locator(byTestId('login-card')).waitFor({ timeout: 30_000 });
   await toastSeen('登录失效');
-  await app.page.waitForTimeout(800);
+  // Every answer that came has been handled.
+  await idle(app.page);
   assert.equal(await app.page.locator(byTestId('home-page')).count(), 0);
   assert.equal(await app.page.evaluate(() => localStorage.getItem('Authorization')), '');
   await stack.resetFaults();

@@ -1,47 +1,259 @@
-// Steps that several journeys share, driven through the real screens.
+// Steps that the journeys share, driven through the real screens, and the waits they are made of: each
+// waits for what the app shows (a dialog by its role and name, a card come to rest, a toast in the live
+// region, an answer from the service), never for the clock. The one timed wait is `pace`, for a person's
+// pace where the app asks for one.
 import assert from 'node:assert/strict';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Frame, Locator, Page, Response } from 'playwright-core';
 
 import type { AppPage, Stack } from './harness';
+import { waitFor } from './poll';
+
+/** How long a journey waits for something the app shows. */
+export const T = 15_000;
 
 export const byTestId = (id: string) => `[data-testid="${id}"]`;
 
-/** Taps a guarded control: taps within 200 ms of the previous guarded tap are dropped, as for a user. */
-export async function tapAfterGuard(page: Page, testId: string): Promise<void> {
-  await page.waitForTimeout(250);
-  await page.locator(byTestId(testId)).click();
+/** A test id, or a locator as it stands. */
+export type Target = string | Locator;
+
+const locate = (page: Page, target: Target): Locator =>
+  typeof target === 'string' ? page.locator(byTestId(target)).first() : target;
+
+/** The accessible names of the app's dialogs. */
+export const DIALOG = {
+  consent: '服务协议和隐私政策',
+  agreement: '请您仔细阅读并确认是否同意以下条款',
+  book: '选择教材版本',
+  chapter: '选择章',
+} as const;
+
+export const COURSE_CARDS = '[data-testid^="course-card-"]';
+
+/**
+ * A fixed wait, for a person's pace only. Every call says why at its line's end, `// pace: <reason>`;
+ * eslint refuses any other timed wait in e2e/.
+ */
+export async function pace(page: Page, ms: number): Promise<void> {
+  if (ms > 0) await page.waitForTimeout(ms); // pace: the helper that every paced wait goes through
+}
+
+/** The app drops a guarded tap within 200 ms of the one before; a person's next tap comes later. */
+export const TAP_GAP_MS = 250;
+const lastGuarded = new WeakMap<Page, number>();
+
+/**
+ * Runs a guarded activation (a tap, Enter or Space on a control) no sooner than TAP_GAP_MS after the page's
+ * last one, and only waits for what is left of that.
+ */
+export async function guarded<R>(page: Page, act: () => Promise<R>): Promise<R> {
+  const since = Date.now() - (lastGuarded.get(page) ?? Number.NEGATIVE_INFINITY);
+  await pace(page, TAP_GAP_MS - since); // pace: the tap guard drops a tap within 200 ms of the last one
+  try {
+    return await act();
+  } finally {
+    lastGuarded.set(page, Date.now());
+  }
+}
+
+/** Taps a guarded control (by test id, or a locator), past the tap guard. */
+export async function tapAfterGuard(page: Page, target: Target): Promise<void> {
+  await guarded(page, () => locate(page, target).click());
+}
+
+/** A guarded tap on a point of the window (a dialog's dimmed area). */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  await guarded(page, () => page.mouse.click(x, y));
+}
+
+/** A guarded key on the focused control (Enter, Space), or the back action (Escape). */
+export async function pressGuarded(page: Page, key: string): Promise<void> {
+  await guarded(page, () => page.keyboard.press(key));
+}
+
+/** The target is shown (visible, on whichever card). */
+export async function shown(page: Page, target: Target, timeout = T): Promise<Locator> {
+  const locator = locate(page, target);
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+/** Nothing moves: every finite animation of the document has ended (a spinner's endless one aside). */
+const NO_CARD_MOVES = () =>
+  document
+    .getAnimations()
+    .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity);
+
+/**
+ * Every card (or, in a frame, everything of its document) has come to rest: what follows a step whose
+ * outcome is something that must not appear, or comes before a screenshot.
+ */
+export async function still(where: Page | Frame, timeout = T): Promise<void> {
+  await where.waitForFunction(NO_CARD_MOVES, undefined, { timeout });
+}
+
+/**
+ * The app's page has run all it had to: its idle callbacks come. What follows a start whose outcome is
+ * something that must not appear, where the app shows nothing once it has decided.
+ */
+export async function idle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise<void>((resolve) => requestIdleCallback(() => resolve())));
+  await still(page);
+}
+
+/** The back action is refused while `stays` is shown: it is still there once the key has been handled. */
+export async function backRefused(page: Page, stays: Target): Promise<void> {
+  await page.keyboard.press('Escape');
+  await still(page);
+  await atRest(page, stays);
+}
+
+/**
+ * The target is shown on a card that takes input, and no card moves: a dialog has faded in, a page has
+ * slid into place, a closed card has gone. What a screenshot or a tap on a bare point needs.
+ */
+export async function atRest(page: Page, target: Target, timeout = T): Promise<Locator> {
+  const locator = await shown(page, target, timeout);
+  const element = await locator.elementHandle({ timeout });
+  try {
+    await page.waitForFunction((el) => el !== null && el.isConnected && el.closest('[inert]') === null, element, { timeout });
+  } finally {
+    await element?.dispose();
+  }
+  await still(page, timeout);
+  return locator;
+}
+
+/** The dialog with this accessible name, open and taking input. */
+export async function dialogOpen(page: Page, name: string, timeout = T): Promise<Locator> {
+  return atRest(page, page.getByRole('dialog', { name, exact: true }), timeout);
+}
+
+/** The dialog with this name has closed (not merely been covered by another card). */
+export async function dialogClosed(page: Page, name: string, timeout = T): Promise<void> {
+  await page.getByRole('dialog', { name, exact: true, includeHidden: true }).waitFor({ state: 'detached', timeout });
+}
+
+/** A toast with this text, as the live region says it. */
+export async function toastShown(page: Page, text: string, timeout = T): Promise<void> {
+  await page.getByRole('status').filter({ hasText: text }).waitFor({ state: 'attached', timeout });
+}
+
+/** The next answer of the service to `path` ("/login/sendCode"); call before the step that asks. */
+export function answerTo(page: Page, path: string, timeout = 30_000): Promise<Response> {
+  return page.waitForResponse((r) => new URL(r.url()).pathname === `/api${path}`, { timeout });
+}
+
+/** Errors thrown in the app's page. */
+export const pageErrors = (app: AppPage) => app.console.filter((l) => l.startsWith('pageerror'));
+
+/** The app's back step, as the system back action (Escape, with focus out of any frame); `leaving` goes. */
+export async function goBack(page: Page, leaving: Target): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Escape');
+  await locate(page, leaving).waitFor({ state: 'detached', timeout: T });
+}
+
+/**
+ * The serif face has come and the page has been drawn with it (the app loads it with swap, so text may
+ * first show in the system face).
+ */
+export async function serifDrawn(page: Page, sample: string): Promise<void> {
+  await waitFor(
+    () => page.evaluate(async (text) => (await document.fonts.load('16px SourceHanSerif', text)).length > 0, sample),
+    20_000,
+    () => 'the serif face did not load',
+  );
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    for (let i = 0; i < 2; i += 1) await new Promise((r) => requestAnimationFrame(r));
+  });
 }
 
 /** First start: the consent dialog is up; agree to it. */
 export async function agreeConsent(page: Page): Promise<void> {
-  await page.locator(byTestId('privacy-view')).waitFor({ timeout: 30_000 });
-  await page.locator(byTestId('privacy-agree')).click();
-  await page.locator(byTestId('privacy-view')).waitFor({ state: 'detached' });
+  await dialogOpen(page, DIALOG.consent, 30_000);
+  await tapAfterGuard(page, 'privacy-agree');
+  await dialogClosed(page, DIALOG.consent);
+}
+
+/** The home page is shown with its courses. */
+export async function homeShown(page: Page, timeout = 30_000): Promise<void> {
+  await page.locator(byTestId('home-page')).waitFor({ timeout });
+  await page.locator(COURSE_CARDS).first().waitFor({ timeout });
+}
+
+/** Asks for a code for `phone` on the login card; answers the code once the service has sent it. */
+export async function requestCode(stack: Stack, page: Page, phone: string): Promise<string> {
+  await page.locator(byTestId('phone-input')).fill(phone);
+  const sent = answerTo(page, '/login/sendCode');
+  await tapAfterGuard(page, 'code-button');
+  await sent;
+  return stack.lastCode(phone);
+}
+
+/** Agrees in the agreement dialog that a sign-in with the box unticked asks first; ends on the home page. */
+async function agreeAndEnter(page: Page): Promise<void> {
+  await dialogOpen(page, DIALOG.agreement);
+  await tapAfterGuard(page, 'agreement-dialog-agree');
+  await homeShown(page);
 }
 
 /** Signs in with a phone number and the code from the development outbox; ends on the home page. */
 export async function signInWithCode(stack: Stack, app: AppPage, phone: string): Promise<void> {
   const { page } = app;
-  await page.locator(byTestId('phone-input')).fill(phone);
-  await tapAfterGuard(page, 'code-button');
-  await page.waitForTimeout(300);
-  const code = await stack.lastCode(phone);
+  const code = await requestCode(stack, page, phone);
   await page.locator(byTestId('code-input')).fill(code);
-  await page.waitForTimeout(250);
-  await page.locator(byTestId('login-button')).click();
-  // The box starts unticked, so the agreement dialog asks first.
-  await page.locator(byTestId('agreement-dialog')).waitFor({ timeout: 10_000 });
-  await tapAfterGuard(page, 'agreement-dialog-agree');
-  await page.locator(byTestId('tab-my')).waitFor({ timeout: 30_000 });
+  await tapAfterGuard(page, 'login-button');
+  await agreeAndEnter(page);
+}
+
+/** Signs in as a visitor from the login card; ends on the home page. */
+export async function signInAsVisitor(page: Page): Promise<void> {
+  await tapAfterGuard(page, 'tourist-login');
+  await agreeAndEnter(page);
 }
 
 /** A fresh start through consent and code sign-in. */
-export async function freshSignIn(stack: Stack, phone: string): Promise<AppPage> {
-  const app = await stack.openApp();
+export async function freshSignIn(stack: Stack, phone: string, options?: Parameters<Stack['openApp']>[0]): Promise<AppPage> {
+  const app = await stack.openApp(options);
   await agreeConsent(app.page);
   await signInWithCode(stack, app, phone);
   return app;
+}
+
+/** The web view's frame whose address holds pathPart (the newest such; on `origin` if given), once loaded. */
+export async function webFrame(page: Page, pathPart: string, { origin = '', timeout = 30_000 } = {}): Promise<Frame> {
+  const wanted = (f: Frame) => f !== page.mainFrame() && f.url().startsWith(origin) && f.url().includes(pathPart);
+  const frame =
+    [...page.frames()].reverse().find(wanted) ?? (await page.waitForEvent('framenavigated', { predicate: wanted, timeout }));
+  await frame.waitForLoadState('load', { timeout });
+  return frame;
+}
+
+/** The hosted page's end of the bridge has found the app's channel (the lesson page shows no badge for it). */
+export async function connected(frame: Frame, timeout = T): Promise<void> {
+  await frame.waitForFunction(
+    () => (window as unknown as { Bridge?: { status(): string } }).Bridge?.status() === 'connected',
+    undefined,
+    { timeout },
+  );
+}
+
+/** Opens a course from the home page (the first card by default); answers its page once it is connected. */
+export async function openCourse(page: Page, card: Locator = page.locator(COURSE_CARDS).first()): Promise<Frame> {
+  await tapAfterGuard(page, card);
+  await page.locator(byTestId('web-page')).waitFor({ timeout: T });
+  const course = await webFrame(page, '/share/course');
+  await connected(course);
+  return course;
+}
+
+/** Leaves the course page by its own back button ("navigateBack"); ends on the home page. */
+export async function backFromCourse(page: Page, course: Frame): Promise<void> {
+  await course.locator('#back').click();
+  await page.locator(byTestId('web-page')).waitFor({ state: 'detached', timeout: T });
+  await page.locator(byTestId('home-page')).waitFor({ timeout: T });
 }
 
 /** The lesson drawings' design box (experiments.js), scaled whole and centred into the canvas. */
@@ -192,18 +404,4 @@ export async function doExperiment(course: Frame): Promise<void> {
   await stepsDone(3);
   assert.equal(await course.locator('#steps li.done').count(), 3, 'every step is done');
   await course.locator('#finish:not([disabled])').waitFor({ timeout: 5_000 });
-}
-
-/** The web view's frame whose address holds pathPart, once it has loaded. */
-export async function webFrame(page: Page, pathPart: string): Promise<Frame> {
-  const end = Date.now() + 30_000;
-  for (;;) {
-    const frame = page.frames().find((f) => f !== page.mainFrame() && f.url().includes(pathPart));
-    if (frame) {
-      await frame.waitForLoadState('load');
-      return frame;
-    }
-    if (Date.now() > end) throw new Error(`no frame at ${pathPart}`);
-    await page.waitForTimeout(100);
-  }
 }

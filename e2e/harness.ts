@@ -6,6 +6,10 @@ import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { waitFor } from './poll';
+
+export { waitFor };
+
 export const root = join(__dirname, '..');
 export const artifacts = join(root, 'e2e', 'artifacts');
 
@@ -175,21 +179,4 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     },
   };
   return stack;
-}
-
-export async function waitFor(
-  check: () => Promise<boolean> | boolean,
-  timeoutMs: number,
-  message: () => string,
-): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      if (await check()) return;
-    } catch {
-      // not yet
-    }
-    if (Date.now() > end) throw new Error(message());
-    await new Promise((r) => setTimeout(r, 100));
-  }
 }

@@ -6,7 +6,7 @@ import { after, afterEach, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { SEED_BOOKS } from '../service/seed';
-import { byTestId, tapAfterGuard } from './flows';
+import { byTestId, DIALOG, dialogOpen, pressGuarded, serifDrawn, tapAfterGuard } from './flows';
 import { docsScreenshot, startStack, VIEWPORT, waitFor, type AppPage, type Stack } from './harness';
 
 const LARGE_BOOK = '初中物理 实验全集';
@@ -77,14 +77,23 @@ test('another textbook opens at its first unit, wherever the last one was scroll
     await bookShown(page, LARGE_BOOK);
     // Not el.scrollTo: react-native-web gives the node its own scrollTo(y, x).
     await page.locator(LIST_SCROLLER).evaluate((el) => (el.scrollTop = 17_000));
-    await page.waitForTimeout(300);
+    // The rows at that depth are drawn.
+    await page.waitForFunction(
+      (list) => {
+        const box = list.getBoundingClientRect();
+        return Array.from(list.querySelectorAll('[data-testid^="course-card-"]')).some((card) => {
+          const r = card.getBoundingClientRect();
+          return r.bottom > box.top && r.top < box.bottom;
+        });
+      },
+      await page.locator(LIST_SCROLLER).elementHandle(),
+    );
     const deep = await page.locator(LIST_SCROLLER).evaluate((el) => ({ top: el.scrollTop, height: el.scrollHeight, box: el.clientHeight }));
     assert.ok(deep.top > 16_000, `the list scrolled deep: ${JSON.stringify(deep)}`);
-    await page.waitForTimeout(400);
 
     await tapAfterGuard(page, 'book-header');
-    await page.locator(byTestId('chose-book-dialog')).waitFor({ timeout: 10_000 });
-    await serifFaceLoaded(page);
+    await dialogOpen(page, DIALOG.book);
+    await serifDrawn(page, '实验');
     await page.screenshot({ path: docsScreenshot('textbook_dialog.png') });
     const labelFont = await page.locator(byTestId(`book-cell-${SEED_BOOKS.medium}`)).getByText(MEDIUM_BOOK).evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(labelFont, /SourceHanSerif/);
@@ -183,9 +192,8 @@ for (const [what, fault, path] of [
       await retryShown(page);
       await stack.resetFaults();
       // By keyboard this time.
-      await page.waitForTimeout(250);
       await page.locator(byTestId('load-retry')).focus();
-      await page.keyboard.press('Enter');
+      await pressGuarded(page, 'Enter');
       await bookShown(page, LARGE_BOOK);
       await page.locator('[data-testid^="course-card-"]').first().waitFor({ timeout: 15_000 });
       assert.equal(await page.locator(byTestId('load-retry')).count(), 0);
@@ -199,8 +207,9 @@ test('the chapter tree failing offline leaves a retry that works when the networ
     await tapAfterGuard(page, 'book-header');
     await page.locator(byTestId('chose-book-dialog')).waitFor({ timeout: 10_000 });
     await context.setOffline(true);
+    const failed = page.waitForEvent('requestfailed', { predicate: (r) => r.url().endsWith('/api/course/tree') });
     await tapAfterGuard(page, `book-cell-${SEED_BOOKS.medium}`);
-    await page.waitForTimeout(500);
+    await failed;
     await tapAfterGuard(page, 'chose-book-close');
     await retryShown(page);
     // The chapters shown before stay under the retry.
@@ -212,14 +221,3 @@ test('the chapter tree failing offline leaves a retry that works when the networ
     await page.locator('[data-testid^="course-card-"]').first().waitFor({ timeout: 15_000 });
   }, 'retry_offline');
 });
-
-/** The serif face has come (the app loads it with swap, so text may first show in the system face). */
-async function serifFaceLoaded(page: Page): Promise<void> {
-  await waitFor(
-    () => page.evaluate(async () => (await document.fonts.load('16px SourceHanSerif', '实验')).length > 0),
-    20_000,
-    () => 'the serif face did not load',
-  );
-  // Headless Chromium takes a moment before it draws with a large face it has just loaded.
-  await page.waitForTimeout(3000);
-}

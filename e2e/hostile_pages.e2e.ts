@@ -6,8 +6,8 @@ import { after, before, test } from 'node:test';
 
 import type { Frame } from 'playwright-core';
 
-import { connected, labReply } from './bridge_journeys';
-import { agreeConsent, byTestId, freshSignIn, tapAfterGuard } from './flows';
+import { labReply } from './bridge_journeys';
+import { agreeConsent, byTestId, connected, COURSE_CARDS, freshSignIn, idle, still, tapAfterGuard, webFrame } from './flows';
 import { startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
@@ -51,17 +51,6 @@ after(async () => {
 
 let nextPhone = 13700000000;
 
-async function frameAt(frames: () => Frame[], pathPart: string, origin: string): Promise<Frame> {
-  let found: Frame | undefined;
-  await waitFor(
-    () => Boolean((found = frames().find((f) => f.url().startsWith(origin) && f.url().includes(pathPart)))),
-    15_000,
-    () => `no frame at ${origin}…${pathPart}: ${frames().map((f) => f.url()).join(', ')}`,
-  );
-  await (found as Frame).waitForLoadState('load');
-  return found as Frame;
-}
-
 // Two foreign documents: one on a port of its own, which the app's frame policy keeps out of the frame, and
 // one the policy admits (the service under its other name, localhost; its body is the hostile page), which
 // the frame's sandbox must hold.
@@ -82,8 +71,8 @@ for (const [where, address, shown] of CASES) {
       takeovers.push(route.request().url());
       return route.fulfill({ contentType: 'text/html', body: '<h1>fake sign-in</h1>' });
     });
-    await page.locator('[data-testid^="course-card-"]').first().click();
-    const course = await frameAt(() => page.frames(), '/share/course', stack.baseUrl);
+    await tapAfterGuard(page, page.locator(COURSE_CARDS).first());
+    const course = await webFrame(page, '/share/course', { origin: stack.baseUrl });
     await connected(course);
 
     // The hosted page links to the foreign one; the user follows the link.
@@ -101,9 +90,15 @@ for (const [where, address, shown] of CASES) {
       document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
     });
     await course.locator('#foreign-link').click();
+    const attempts = () => app.console.filter((l) => l.startsWith('takeover '));
     if (shown) {
-      const hostile = await frameAt(() => page.frames(), '/article', new URL(address()).origin);
+      const hostile = await webFrame(page, '/article', { origin: new URL(address()).origin });
       await hostile.locator('#foreign').waitFor();
+      await waitFor(
+        () => attempts().length === 5,
+        15_000,
+        () => `the foreign page's script did not run through: ${attempts().join('\n')}`,
+      );
     } else {
       const refused = () => page.evaluate(() => (window as unknown as { refused: string[] }).refused);
       await waitFor(
@@ -112,17 +107,17 @@ for (const [where, address, shown] of CASES) {
         () => `the foreign page was not refused: ${page.frames().map((f) => f.url()).join(', ')}`,
       );
     }
-    await page.waitForTimeout(1500);
+    // Whatever the attempts set going has been handled.
+    await idle(page);
 
     assert.ok(page.url().startsWith(stack.baseUrl), `the app window now shows ${page.url()}`);
     assert.deepEqual(takeovers, [], 'no takeover navigated anywhere');
     assert.deepEqual(foreignHits.filter((h) => h.startsWith('/phish')), []);
-    const attempts = app.console.filter((l) => l.startsWith('takeover '));
     if (shown) {
-      assert.equal(attempts.length, 5, attempts.join('\n'));
-      assert.match(attempts.find((l) => l.startsWith('takeover parent document')) ?? '', /SecurityError/);
+      assert.equal(attempts().length, 5, attempts().join('\n'));
+      assert.match(attempts().find((l) => l.startsWith('takeover parent document')) ?? '', /SecurityError/);
     } else {
-      assert.deepEqual(attempts, [], 'the refused page ran no script');
+      assert.deepEqual(attempts(), [], 'the refused page ran no script');
       assert.deepEqual(foreignHits, [], 'the refused page was not even requested');
     }
     // The app is still there, with the web page open above the home page.
@@ -149,8 +144,8 @@ test('the app and a hosted page run under the security policy: no violations, th
   };
   await app.context.addInitScript(watch);
   await page.evaluate(watch);
-  await page.locator('[data-testid^="course-card-"]').first().click();
-  const course = await frameAt(() => page.frames(), '/share/course', stack.baseUrl);
+  await tapAfterGuard(page, page.locator(COURSE_CARDS).first());
+  const course = await webFrame(page, '/share/course', { origin: stack.baseUrl });
   // The lesson page asks the bridge for its course as it starts.
   await connected(course);
   await page.locator('img').first().waitFor();
@@ -162,7 +157,7 @@ test('the app and a hosted page run under the security policy: no violations, th
     await current.evaluate((to) => {
       window.location.href = to;
     }, path);
-    current = await frameAt(() => page.frames(), path === '/share/' ? '/share/' : path, stack.baseUrl);
+    current = await webFrame(page, path, { origin: stack.baseUrl });
     await waitFor(
       async () => current.url().endsWith(path) && (await current.locator('#bridge-status', { hasText: '已连接到应用' }).count()) === 1,
       10_000,
@@ -177,7 +172,7 @@ test('the app and a hosted page run under the security policy: no violations, th
   assert.ok('loginUserInfo' in global.globalData, JSON.stringify(Object.keys(global.globalData)));
   assert.deepEqual(await refused(current), [], 'the lab after its replies');
   assert.deepEqual(await refused(page.mainFrame()), []);
-  await page.waitForTimeout(600);
+  await still(page);
   await app.screenshot('hosted_page_under_policy');
   await app.context.close();
 });

@@ -3,8 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { connected } from './bridge_journeys';
-import { agreeConsent, byTestId, doExperiment, freshSignIn, tapAfterGuard, webFrame } from './flows';
+import { agreeConsent, atRest, byTestId, COURSE_CARDS, doExperiment, freshSignIn, openCourse, signInAsVisitor, still, tapAfterGuard } from './flows';
 import { startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -21,18 +20,14 @@ test('a course: sign in, open it from home, do its experiment, finish it, back h
   const code = await stack.lastCode(phone);
   assert.ok(token && token.length >= 32, 'a token is stored after sign-in');
 
-  const card = page.locator('[data-testid^="course-card-"]').first();
-  await card.waitFor({ timeout: 30_000 });
+  const card = page.locator(COURSE_CARDS).first();
   const courseName = (await card.textContent()) ?? '';
-  await card.click();
-  await page.locator(byTestId('web-page')).waitFor({ timeout: 30_000 });
-  const course = await webFrame(page, '/share/course');
-  await connected(course);
+  const course = await openCourse(page, card);
   const title = (await course.locator('#course-title').textContent()) ?? '';
   assert.ok(title.length > 0 && courseName.includes(title), `the page is titled after the course (${title} in ${courseName})`);
 
   await doExperiment(course);
-  await page.waitForTimeout(400);
+  await still(course);
   await app.screenshot('journey_course');
   const shown = await course.locator('body').innerText();
   assert.ok(!shown.includes(token), 'the course page shows the token');
@@ -47,8 +42,7 @@ test('a course: sign in, open it from home, do its experiment, finish it, back h
   await tapAfterGuard(page, 'tab-my');
   await page.locator(byTestId('my-page')).waitFor();
   const midway = await page.locator(byTestId('my-page')).boundingBox();
-  await page.waitForTimeout(700);
-  const settled = await page.locator(byTestId('my-page')).boundingBox();
+  const settled = await (await atRest(page, 'my-page')).boundingBox();
   assert.ok(midway && settled && midway.y > settled.y, `the page slides up (${midway?.y} → ${settled?.y})`);
   assert.equal(Math.round(settled?.y ?? -1), 0);
   await page.locator(byTestId('account-view')).filter({ hasText: phone }).waitFor({ timeout: 30_000 });
@@ -56,8 +50,10 @@ test('a course: sign in, open it from home, do its experiment, finish it, back h
   await tapAfterGuard(page, 'my-tab-setting');
   await tapAfterGuard(page, 'setting-exit');
   await page.locator(byTestId('login-card')).waitFor();
-  await page.waitForTimeout(700);
-  assert.equal(await page.locator(byTestId('my-page')).count(), 0, 'only the login page is left');
+  // Replaced: the pages below go once the login page has come in.
+  await page.locator(byTestId('my-page')).waitFor({ state: 'detached' });
+  await atRest(page, 'login-card');
+  assert.equal(await page.locator(byTestId('home-page')).count(), 0, 'only the login page is left');
   assert.equal(await page.evaluate(() => localStorage.getItem('Authorization')), '');
 
   // Nothing written to the consoles carries the token or the code.
@@ -71,13 +67,9 @@ test('a visitor signs in after agreeing and reaches the home page', async () => 
   const app = await stack.openApp();
   const { page } = app;
   await agreeConsent(page);
-  // A guarded tap: the one on "同意" was moments ago.
-  await tapAfterGuard(page, 'tourist-login');
-  await page.locator(byTestId('agreement-dialog')).waitFor();
-  await tapAfterGuard(page, 'agreement-dialog-agree');
-  await page.locator(byTestId('home-page')).waitFor({ timeout: 30_000 });
+  await signInAsVisitor(page);
+  await atRest(page, 'home-page');
   await app.screenshot('journey_visitor');
-  await page.locator('[data-testid^="course-card-"]').first().waitFor({ timeout: 30_000 });
   await app.context.close();
 });
 

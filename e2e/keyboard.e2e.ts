@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId } from './flows';
+import { atRest, byTestId, DIALOG, dialogOpen, guarded } from './flows';
 import { startStack, type Stack } from './harness';
 
 let stack: Stack;
@@ -13,8 +13,6 @@ before(async () => {
 after(async () => stack?.close());
 
 const T = 15_000;
-/** Longer than any card's motion (500 ms) and the shared 200 ms tap guard. */
-const SETTLE_MS = 700;
 
 interface Focus {
   testId: string | null;
@@ -56,21 +54,38 @@ async function tabTo(page: Page, testId: string, key: 'Tab' | 'Shift+Tab' = 'Tab
   assert.fail(`${key} never reached ${testId}; focus is on ${(await focus(page)).testId}`);
 }
 
-/** Activates the focused control, past the tap guard, and waits for the motion it starts. */
+/** Activates the focused control, past the tap guard. */
 async function activate(page: Page, key: 'Enter' | ' ' | 'Escape') {
-  await page.waitForTimeout(250);
-  await press(page, key);
-  await page.waitForTimeout(SETTLE_MS);
+  await guarded(page, () => press(page, key));
+}
+
+/** Focus comes to the control with this test id, or into it with `within` (a card takes focus at rest). */
+async function focusComes(page: Page, testId: string, within = false) {
+  const arrived = page.waitForFunction(
+    ({ id, inside }) => {
+      const el = document.activeElement;
+      return inside ? el?.closest(`[data-testid="${id}"]`) != null : el?.closest('[data-testid]')?.getAttribute('data-testid') === id;
+    },
+    { id: testId, inside: within },
+    { timeout: T },
+  );
+  await arrived.catch(async () => assert.fail(`focus did not come ${within ? 'into' : 'to'} ${testId}; it is on ${(await focus(page)).testId}`));
+}
+
+/** Focus comes to a frame (a hosted document). */
+async function focusComesToFrame(page: Page) {
+  await page
+    .waitForFunction(() => document.activeElement?.tagName === 'IFRAME', undefined, { timeout: T })
+    .catch(async () => assert.fail(`the hosted page did not take focus; it is on ${(await focus(page)).tag}`));
 }
 
 test('keyboard only: consent with an agreement read, visitor sign-in, a course and back, sign-out', async () => {
   const { page } = await stack.openApp();
-  await page.locator(byTestId('privacy-view')).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(SETTLE_MS);
+  await dialogOpen(page, DIALOG.consent, 30_000);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh-CN');
 
   // The consent dialog holds focus: Tab and Shift+Tab go round it and never reach the login page.
-  assert.ok(await focusWithin(page, 'privacy-view'), 'the consent dialog took focus');
+  await focusComes(page, 'privacy-view', true);
   for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab'] as const) {
     await press(page, key);
     assert.ok(await focusWithin(page, 'privacy-view'), `${key} left the consent dialog`);
@@ -81,12 +96,11 @@ test('keyboard only: consent with an agreement read, visitor sign-in, a course a
   await activate(page, 'Enter');
   await page.locator(byTestId('web-t-page')).waitFor({ timeout: T });
   assert.equal(await page.title(), '隐私政策 - 维朵实验室');
-  assert.ok(await focusWithin(page, 'web-t-page'), 'the agreement page took focus');
+  await focusComes(page, 'web-t-page', true);
   await tabTo(page, 'web-t-page-view');
-  await page.waitForTimeout(300);
   await activate(page, 'Escape');
   await page.locator(byTestId('web-t-page')).waitFor({ state: 'detached', timeout: T });
-  assert.equal((await focus(page)).testId, 'privacy-link-privacy');
+  await focusComes(page, 'privacy-link-privacy');
 
   // The bypass: the visitor icon under the dialog is out of reach, so consent comes first.
   await tabTo(page, 'privacy-agree');
@@ -95,15 +109,16 @@ test('keyboard only: consent with an agreement read, visitor sign-in, a course a
   assert.equal(await page.evaluate(() => localStorage.getItem('AGREE_PRIVACY')), 'true');
 
   // Visitor sign-in: the agreement dialog asks first, and holds focus while it is open.
+  await atRest(page, 'login-card');
   await tabTo(page, 'tourist-login');
   await activate(page, 'Enter');
-  await page.locator(byTestId('agreement-dialog')).waitFor({ timeout: T });
-  assert.ok(await focusWithin(page, 'agreement-dialog'), 'the agreement dialog took focus');
+  await dialogOpen(page, DIALOG.agreement);
+  await focusComes(page, 'agreement-dialog', true);
   await tabTo(page, 'agreement-dialog-agree', 'Shift+Tab');
   await activate(page, ' ');
   await page.locator(byTestId('tab-my')).waitFor({ timeout: 30_000 });
   await page.locator('[data-testid^="course-card-"]').first().waitFor({ timeout: T });
-  await page.waitForTimeout(SETTLE_MS);
+  await atRest(page, 'home-page');
 
   // A course opens with Enter; Escape inside the hosted page comes back to its card.
   const card = await page.locator('[data-testid^="course-card-"]').first().getAttribute('data-testid');
@@ -111,16 +126,15 @@ test('keyboard only: consent with an agreement read, visitor sign-in, a course a
   await tabTo(page, card);
   await activate(page, 'Enter');
   await page.locator(byTestId('web-page')).waitFor({ timeout: T });
-  await page.waitForTimeout(1000);
-  assert.equal((await focus(page)).tag, 'iframe', 'the hosted page took focus');
+  await focusComesToFrame(page);
   await activate(page, 'Escape');
   await page.locator(byTestId('web-page')).waitFor({ state: 'detached', timeout: T });
-  assert.equal((await focus(page)).testId, card);
+  await focusComes(page, card);
 
   // Sign-out from the settings tab; focus lands on the new login page.
   await tabTo(page, 'tab-my', 'Shift+Tab');
   await activate(page, 'Enter');
-  await page.locator(byTestId('my-page')).waitFor({ timeout: T });
+  await atRest(page, 'my-page');
   await tabTo(page, 'my-tab-setting');
   await activate(page, ' ');
   await page.locator(byTestId('setting-view')).waitFor({ timeout: T });
@@ -128,6 +142,5 @@ test('keyboard only: consent with an agreement read, visitor sign-in, a course a
   await tabTo(page, 'setting-exit');
   await activate(page, 'Enter');
   await page.locator(byTestId('login-card')).waitFor({ timeout: T });
-  await page.waitForTimeout(SETTLE_MS);
-  assert.ok(await focusWithin(page, 'login-page'), 'the login page took focus after sign-out');
+  await focusComes(page, 'login-page', true);
 });

@@ -5,8 +5,8 @@ import { after, before, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { connected, follow } from './bridge_journeys';
-import { byTestId, doExperiment, freshSignIn, tapAfterGuard, webFrame } from './flows';
+import { follow } from './bridge_journeys';
+import { byTestId, connected, doExperiment, freshSignIn, tapAfterGuard, webFrame } from './flows';
 import { docsScreenshot, startStack, VIEWPORT, type Stack } from './harness';
 
 let stack: Stack;

@@ -3,7 +3,23 @@ import { after, before, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { startStack, VIEWPORT, waitFor, type Stack } from './harness';
+import {
+  agreeConsent,
+  atRest,
+  backRefused,
+  byTestId as testId,
+  DIALOG,
+  dialogClosed,
+  dialogOpen,
+  idle,
+  pageErrors,
+  shown,
+  T,
+  tapAfterGuard as tap,
+  tapAt,
+  toastShown,
+} from './flows';
+import { startStack, VIEWPORT, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -11,28 +27,10 @@ before(async () => {
 });
 after(async () => stack?.close());
 
-const T = 15_000;
-
-function byTestId(page: Page, id: string) {
-  return page.locator(`[data-testid="${id}"]`);
-}
-
-async function visible(page: Page, id: string) {
-  await byTestId(page, id).first().waitFor({ state: 'visible', timeout: T });
-}
+const byTestId = (page: Page, id: string) => page.locator(testId(id));
 
 async function gone(page: Page, id: string) {
   await byTestId(page, id).first().waitFor({ state: 'hidden', timeout: T });
-}
-
-async function toastShown(page: Page, text: string) {
-  await page.locator('[data-testid="toast"]', { hasText: text }).waitFor({ state: 'visible', timeout: T });
-}
-
-/** The shared tap guard drops a second guarded tap within 200 ms. */
-async function tap(page: Page, id: string) {
-  await page.waitForTimeout(250);
-  await byTestId(page, id).first().click();
 }
 
 async function codeButtonDisabled(page: Page): Promise<boolean> {
@@ -44,10 +42,8 @@ async function codeLabel(page: Page): Promise<string> {
 }
 
 async function agreeAtFirstStart(page: Page) {
-  await visible(page, 'privacy-view');
-  await tap(page, 'privacy-agree');
-  await gone(page, 'privacy-view');
-  await visible(page, 'login-card');
+  await agreeConsent(page);
+  await shown(page, 'login-card');
 }
 
 /** Serves the app's files through the test process, so that the browser can start with no network. */
@@ -66,15 +62,11 @@ async function offlineContext(): Promise<BrowserContext> {
 test('a first start asks for consent; the agreements open over the dialog and back shows it again', async () => {
   const app = await stack.openApp();
   const { page } = app;
-  await visible(page, 'privacy-view');
-  // After the fade-in.
-  await page.waitForTimeout(600);
+  await dialogOpen(page, DIALOG.consent, 30_000);
   await app.screenshot('login_consent_dialog');
 
   // The back action is refused while the consent dialog is shown.
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(500);
-  assert.equal(await byTestId(page, 'privacy-view').isVisible(), true);
+  await backRefused(page, page.getByRole('dialog', { name: DIALOG.consent }));
 
   const links: [string, string, string, (p: Page) => Promise<unknown>][] = [
     ['privacy-link-privacy', '隐私政策', '/appstatic/privacy-agree-google.html', (p) => p.keyboard.press('Escape')],
@@ -88,26 +80,20 @@ test('a first start asks for consent; the agreements open over the dialog and ba
   ];
   for (const [link, title, path, goBack] of links) {
     await tap(page, link);
-    await visible(page, 'web-t-page');
-    await page.locator('[data-testid="web-t-page"]', { hasText: title }).waitFor({ timeout: T });
-    const frame = page.locator('[data-testid="web-t-page"] iframe');
-    await waitFor(
-      async () => ((await frame.getAttribute('src')) ?? '').endsWith(path),
-      T,
-      () => `${title}: no frame for ${path}`,
-    );
+    await page.locator(testId('web-t-page'), { hasText: title }).waitFor({ timeout: T });
+    await page.locator(`${testId('web-t-page')} iframe[src$="${path}"]`).waitFor({ timeout: T });
     await goBack(page);
     await gone(page, 'web-t-page');
-    await visible(page, 'privacy-view');
+    await dialogOpen(page, DIALOG.consent);
   }
 
   await agreeAtFirstStart(page);
-  assert.ok(!app.console.some((l) => l.startsWith('pageerror')), app.console.join('\n'));
+  assert.deepEqual(pageErrors(app), []);
 
-  // Consent is kept: a reload goes straight to the login card.
+  // Consent is kept: a reload goes straight to the login card, and stays there once the gate has run.
   await page.reload();
-  await visible(page, 'login-card');
-  await page.waitForTimeout(800);
+  await shown(page, 'login-card');
+  await idle(page);
   assert.equal(await byTestId(page, 'privacy-view').count(), 0);
   await app.context.close();
 });
@@ -136,16 +122,18 @@ test('signing in with the code from the outbox replaces the login page; a reload
   const first = await codeLabel(page);
   assert.match(first, /^(60|59)s后重试$/);
   assert.equal(await codeButtonDisabled(page), true);
-  await page.waitForTimeout(2100);
-  const later = Number.parseInt(await codeLabel(page), 10);
-  assert.ok(later < Number.parseInt(first, 10), `counts down: ${first} → ${later}`);
+  // It counts down.
+  await page.waitForFunction(
+    ([label, from]) => Number.parseInt(document.querySelector(label)?.textContent ?? '', 10) < from,
+    [testId('code-button-label'), Number.parseInt(first, 10)] as const,
+    { timeout: T },
+  );
 
   const code = await stack.lastCode(phone);
   await byTestId(page, 'code-input').fill(code);
   await tap(page, 'login-button');
   // The box is not ticked: the agreement dialog asks first.
-  await visible(page, 'agreement-dialog');
-  await page.waitForTimeout(400);
+  await dialogOpen(page, DIALOG.agreement);
   await app.screenshot('login_agreement_dialog');
   await tap(page, 'agreement-dialog-agree');
   await byTestId(page, 'login-page').first().waitFor({ state: 'detached', timeout: T });
@@ -153,13 +141,9 @@ test('signing in with the code from the outbox replaces the login page; a reload
 
   // The stored token signs in at the next start.
   await page.reload();
-  await waitFor(
-    async () => (await byTestId(page, 'home-page').count()) > 0,
-    T,
-    () => 'no quick sign-in',
-  );
+  await byTestId(page, 'home-page').first().waitFor({ state: 'attached', timeout: T });
   await byTestId(page, 'login-page').first().waitFor({ state: 'detached', timeout: T });
-  assert.ok(!app.console.some((l) => l.startsWith('pageerror')), app.console.join('\n'));
+  assert.deepEqual(pageErrors(app), []);
   await app.context.close();
 });
 
@@ -175,19 +159,18 @@ test('the agreement dialog: a tap outside closes it; its link opens the user ser
 
   await byTestId(page, 'code-input').fill('123456');
   await tap(page, 'login-button');
-  await visible(page, 'agreement-dialog');
+  await dialogOpen(page, DIALOG.agreement);
   await tap(page, 'agreement-dialog-user-service');
-  await page.locator('[data-testid="web-t-page"]', { hasText: '用户服务协议' }).waitFor({ timeout: T });
+  await page.locator(testId('web-t-page'), { hasText: '用户服务协议' }).waitFor({ timeout: T });
   await page.goBack();
-  await visible(page, 'agreement-dialog');
   // The dialog takes taps again once the agreement page has left.
-  await page.waitForTimeout(600);
+  await dialogOpen(page, DIALOG.agreement);
 
-  await page.mouse.click(40, 40);
-  await gone(page, 'agreement-dialog');
-  await page.waitForTimeout(500);
+  await tapAt(page, 40, 40);
+  await dialogClosed(page, DIALOG.agreement);
+  await atRest(page, 'login-card');
   assert.equal(await byTestId(page, 'agree-check-off').count(), 1, 'still not ticked');
-  await visible(page, 'login-card');
+  await shown(page, 'login-card');
   await app.context.close();
 });
 
@@ -198,7 +181,7 @@ test('a visitor signs in after agreeing; the other options are not there yet', a
   await tap(page, 'wx-login');
   await toastShown(page, '即将上线');
   await tap(page, 'agree-check');
-  await visible(page, 'agree-check-on');
+  await shown(page, 'agree-check-on');
   await app.screenshot('login_agree_ticked');
   await tap(page, 'tourist-login');
   await byTestId(page, 'login-page').first().waitFor({ state: 'detached', timeout: T });
@@ -209,21 +192,21 @@ test('offline at start: the toast, then the gate runs when the browser goes onli
   const context = await offlineContext();
   const app = await stack.openApp({ context });
   const { page } = app;
+  // The toast is the gate's answer to the report of no network: nothing is asked before the network comes.
   await toastShown(page, '网络异常，请检查网络');
-  await visible(page, 'login-card');
-  await page.waitForTimeout(500);
+  await shown(page, 'login-card');
   assert.equal(await byTestId(page, 'privacy-view').count(), 0);
   await context.setOffline(false);
-  await visible(page, 'privacy-view');
+  await shown(page, 'privacy-view');
   await context.close();
 });
 
 test('declining closes the app', async () => {
   const app = await stack.openApp();
   const { page } = app;
-  await visible(page, 'privacy-view');
+  await shown(page, 'privacy-view');
   await tap(page, 'privacy-disagree');
-  await visible(page, 'app-closed');
+  await shown(page, 'app-closed');
   await page.getByText('应用已关闭').waitFor({ timeout: T });
   await app.context.close();
 });

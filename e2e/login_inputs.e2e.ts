@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { agreeConsent, byTestId, tapAfterGuard } from './flows';
+import { agreeConsent, byTestId, DIALOG, dialogOpen, serifDrawn, tapAfterGuard } from './flows';
 import { docsScreenshot, root, startStack, VIEWPORT, waitFor, type AppPage, type Stack } from './harness';
 
 let stack: Stack;
@@ -60,8 +60,7 @@ test('pasted phone numbers keep their 11 digits; the agreement dialog has equal 
     await titlesWhole(page, ['agree-link-user-service', 'agree-link-privacy', 'agree-link-child-privacy']);
     await page.locator(byTestId('code-input')).fill('123456');
     await tapAfterGuard(page, 'login-button');
-    await page.locator(byTestId('agreement-dialog')).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(300);
+    await dialogOpen(page, DIALOG.agreement);
     const [disagree, agree] = await Promise.all(['agreement-dialog-disagree', 'agreement-dialog-agree'].map((id) => page.locator(byTestId(id)).boundingBox()));
     assert.ok(disagree && agree);
     assert.ok(Math.abs(disagree.width - agree.width) < 0.5, `buttons ${disagree.width} and ${agree.width} wide`);
@@ -70,13 +69,7 @@ test('pasted phone numbers keep their 11 digits; the agreement dialog has equal 
     // An agreement from the dialog: its title in the serif face.
     await tapAfterGuard(page, 'agreement-dialog-privacy');
     await page.locator(byTestId('web-t-page')).waitFor({ timeout: 10_000 });
-    await waitFor(
-      () => page.evaluate(async () => (await document.fonts.load('16px SourceHanSerif', '隐私政策')).length > 0),
-      20_000,
-      () => 'the serif face did not load',
-    );
-    // Headless Chromium takes a moment before it draws with a large face it has just loaded.
-    await page.waitForTimeout(3000);
+    await serifDrawn(page, '隐私政策');
     const title = page.locator(byTestId('web-t-page')).getByText('隐私政策', { exact: true });
     assert.match(await title.evaluate((el) => getComputedStyle(el).fontFamily), /SourceHanSerif/);
     await page.screenshot({ path: docsScreenshot('agreement_page.png') });

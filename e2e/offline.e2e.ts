@@ -6,8 +6,8 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { byTestId, freshSignIn, tapAfterGuard } from './flows';
-import { root, startStack, type Stack } from './harness';
+import { atRest, byTestId, COURSE_CARDS, DIALOG, dialogOpen, freshSignIn, tapAfterGuard } from './flows';
+import { root, startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -47,6 +47,8 @@ async function opaqueOver(page: Page, target: Locator, below: string): Promise<b
   // Inside the rounded corners.
   const inset = 16;
   const clip = { x: box.x + inset, y: box.y + inset, width: box.width - 2 * inset, height: box.height - 2 * inset };
+  // A toast (the failed requests') would come or go between the two pictures.
+  await page.locator(byTestId('toast')).waitFor({ state: 'detached', timeout: T });
   const shown = await page.screenshot({ clip });
   await page.locator(below).evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
   const hidden = await page.screenshot({ clip });
@@ -67,8 +69,7 @@ test('after the network is lost, the pages keep their images and backgrounds, an
   // The textbook dialog, over the home page.
   await tapAfterGuard(page, 'book-header');
   const dialog = page.locator(byTestId('chose-book-dialog'));
-  await dialog.waitFor({ timeout: T });
-  await page.waitForTimeout(600);
+  await dialogOpen(page, DIALOG.book);
   await app.screenshot('offline_textbook_dialog');
   assert.ok(await page.locator(byTestId('chose-book-close')).locator('img').first().isVisible(), 'the close ✕ shows');
   assert.deepEqual(await brokenAssetImages(page), []);
@@ -79,9 +80,7 @@ test('after the network is lost, the pages keep their images and backgrounds, an
 
   // The my page, over the home page.
   await tapAfterGuard(page, 'tab-my');
-  const my = page.locator(byTestId('my-page'));
-  await my.waitFor({ timeout: T });
-  await page.waitForTimeout(600);
+  const my = await atRest(page, 'my-page');
   await app.screenshot('offline_my_page');
   assert.equal(await my.locator('img[src*="/my_bg."]').count(), 1, 'the background image shows');
   assert.deepEqual(await brokenAssetImages(page), []);
@@ -96,7 +95,7 @@ test('after the network is lost, the pages keep their images and backgrounds, an
   await agreement.waitFor({ timeout: T });
   const frame = page.frameLocator(`${byTestId('web-t-page')} iframe`);
   await frame.getByText('页面加载失败').waitFor({ timeout: T });
-  await page.waitForTimeout(600);
+  await atRest(page, agreement);
   await app.screenshot('offline_agreement_page');
   assert.ok(await page.locator(byTestId('common-leading')).locator('img').first().isVisible(), 'the back arrow shows');
   assert.deepEqual(await brokenAssetImages(page), []);
@@ -109,8 +108,7 @@ test('after the network is lost, the pages keep their images and backgrounds, an
   // A hosted page: a course, from the home page.
   await page.keyboard.press('Escape');
   await my.waitFor({ state: 'detached', timeout: T });
-  await page.waitForTimeout(250);
-  await page.locator('[data-testid^="course-card-"]').first().click();
+  await tapAfterGuard(page, page.locator(COURSE_CARDS).first());
   const hosted = page.locator(byTestId('web-page'));
   await hosted.waitFor({ timeout: T });
   const hostedFrame = page.frameLocator(`${byTestId('web-page')} iframe`);
@@ -124,8 +122,7 @@ test('after the network is lost, the pages keep their images and backgrounds, an
   // A reload without a network starts the app from the service worker (on the login card: the start-up
   // gate cannot reach the service).
   await page.reload();
-  await page.locator(byTestId('login-card')).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(600);
+  await atRest(page, 'login-card', 30_000);
   await app.screenshot('offline_reload');
   assert.deepEqual(await brokenAssetImages(page), []);
 
@@ -173,11 +170,11 @@ test('a new build wins at the next load, and its worker replaces the old one and
 
     const cachedIndex = () =>
       page.evaluate(async () => (await (await caches.match('/index.html', { ignoreSearch: true }))?.text()) ?? '');
-    const until = Date.now() + 30_000;
-    while (!(await cachedIndex()).includes('content="next"')) {
-      assert.ok(Date.now() < until, 'the new worker keeps the new index.html');
-      await page.waitForTimeout(200);
-    }
+    await waitFor(
+      async () => (await cachedIndex()).includes('content="next"'),
+      30_000,
+      () => 'the new worker does not keep the new index.html',
+    );
     await context.setOffline(true);
     await page.reload();
     assert.equal(await buildOfPage(), 'next', 'offline, the new build starts');

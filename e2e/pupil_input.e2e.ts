@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { agreeConsent, byTestId } from './flows';
+import { agreeConsent, byTestId, guarded, pressGuarded, tapAfterGuard as tap } from './flows';
 import { docsScreenshot, startStack, waitFor, type AppPage, type Stack } from './harness';
 
 let stack: Stack;
@@ -37,12 +37,6 @@ async function withApp(app: AppPage, name: string, run: (page: Page) => Promise<
     await app.context.unrouteAll({ behavior: 'ignoreErrors' });
     await app.context.close();
   }
-}
-
-/** A guarded control: the app drops a tap within 200 ms of the previous one. */
-async function tap(page: Page, testId: string): Promise<void> {
-  await page.waitForTimeout(250); // pace: a person's taps are further apart than the app's tap guard
-  await page.locator(byTestId(testId)).click();
 }
 
 async function focusedTestId(page: Page): Promise<string> {
@@ -262,14 +256,13 @@ test('input as a person means it: pasted messages, full-width digits, Enter that
     await waitFor(async () => (await code.inputValue()) === '123456', T, () => 'the message did not give 123456');
     // Enter with a code of the wrong length: the sign-in button's word, and the focus stays in the box.
     await code.press('Backspace');
-    await code.press('Enter');
+    await guarded(page, () => code.press('Enter'));
     await page.locator(byTestId('toast')).filter({ hasText: '请输入正确的手机号和验证码' }).waitFor({ timeout: T });
     assert.equal(await focusedTestId(page), 'code-input');
 
     // Enter on the code button: the wait starts and the focus stays on the button, now disabled.
     await page.locator(byTestId('code-button')).focus();
-    await page.waitForTimeout(250); // pace: the last Enter was a sign-in under the tap guard
-    await page.keyboard.press('Enter');
+    await pressGuarded(page, 'Enter');
     await page.getByRole('button', { name: /s后重试$/, disabled: true }).waitFor({ timeout: T });
     assert.equal(await focusedTestId(page), 'code-button');
     await waitFor(async () => (await stack.lastCode('13912345670')) !== '', T, () => 'no code was sent');
@@ -279,8 +272,7 @@ test('input as a person means it: pasted messages, full-width digits, Enter that
     await code.focus();
     await paste(page, `【维朵】您的验证码是${await stack.lastCode('13912345670')}，5分钟内有效`);
     await waitFor(async () => /^\d{6}$/.test(await code.inputValue()), T, () => 'the code was not taken from its message');
-    await page.waitForTimeout(250); // pace: the Enter is a sign-in under the tap guard
-    await code.press('Enter');
+    await guarded(page, () => code.press('Enter'));
     await page.locator(byTestId('agreement-dialog')).waitFor({ timeout: T });
     await tap(page, 'agreement-dialog-agree');
     await page.locator(byTestId('home-head-bar')).waitFor({ timeout: 30_000 });

@@ -2,8 +2,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { agreeConsent, byTestId, signInWithCode } from './flows';
-import { startStack, type Stack } from './harness';
+import { agreeConsent, byTestId, idle, signInWithCode } from './flows';
+import { startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -16,6 +16,15 @@ after(async () => {
 /** The app's lazily loaded chunks by name ("home_page", "web_content_page"…), in the order they were fetched. */
 function chunkNames(urls: string[]): string[] {
   return urls.map((u) => /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/i.exec(u)?.[1] ?? '').filter((n) => n !== '' && n !== 'index');
+}
+
+/** Every one of these chunks has been fetched. */
+async function fetched(urls: string[], names: string[]): Promise<void> {
+  await waitFor(
+    () => names.every((n) => chunkNames(urls).includes(n)),
+    30_000,
+    () => `not fetched: ${names.filter((n) => !chunkNames(urls).includes(n)).join(', ')}; fetched: ${chunkNames(urls).join(', ')}`,
+  );
 }
 
 test('the login page fetches the home page once the pupil starts signing in, and no other page; a signed-in reload shows no login card and preloads the web view host first', async () => {
@@ -36,14 +45,17 @@ test('the login page fetches the home page once the pupil starts signing in, and
   const { page } = app;
   await agreeConsent(page);
   await page.locator(byTestId('login-card')).waitFor();
-  // Idle time comes soon on an idle page; the time-out is 3 s.
-  await page.waitForTimeout(4000);
+  // What the page fetches after its first frame (the start gate, the request side in idle time), then
+  // one more idle time: the home page's code is not among it while the page is only looked at.
+  await fetched(scripts, ['start_work', 'request_side']);
+  await idle(page);
   const untouched = chunkNames(scripts);
   assert.ok(!untouched.includes('home_page'), `home not fetched while the page is only looked at: ${untouched.join(', ')}`);
-  const homeCode = page.waitForResponse((r) => /\/home_page-[0-9a-f]+\.js$/.test(r.url()));
   await page.locator(byTestId('phone-input')).click();
-  await homeCode;
+  await fetched(scripts, ['home_page']);
+  await idle(page);
   const beforeSignIn = chunkNames(scripts);
+  assert.ok(beforeSignIn.includes('home_page'), `home preloaded: ${beforeSignIn.join(', ')}`);
   for (const other of ['my_page', 'web_content_page', 'welcome_page']) {
     assert.ok(!beforeSignIn.includes(other), `${other} not fetched before it is needed: ${beforeSignIn.join(', ')}`);
   }
@@ -55,7 +67,8 @@ test('the login page fetches the home page once the pupil starts signing in, and
   await page.locator(byTestId('login-page')).waitFor();
   await app.screenshot('startup-signed-in-reload');
   await page.locator(byTestId('tab-my')).waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(4000);
+  await fetched(scripts, ['web_content_page', 'home_page']);
+  await idle(page);
   assert.equal(await page.evaluate(() => (window as unknown as { __cardSeen: boolean }).__cardSeen), false, 'the login card flashed');
   const afterReload = chunkNames(scripts);
   assert.ok(afterReload.includes('web_content_page') && afterReload.includes('home_page'), `signed-in start: ${afterReload.join(', ')}`);

@@ -5,7 +5,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { bridgeJourneys, frameAt, type BridgeApp } from './bridge_journeys';
-import { startStack, waitFor, type Stack } from './harness';
+import { atRest, COURSE_CARDS, freshSignIn, still, tapAfterGuard, toastShown } from './flows';
+import { startStack, VIEWPORT, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -13,61 +14,32 @@ before(async () => {
 });
 after(async () => stack?.close());
 
-// Taps closer than 200 ms apart are dropped by the shared tap guard.
-const TAP_GAP_MS = 300;
-
 let nextPhone = 13900000000;
-
-async function tap(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).first().click();
-  await page.waitForTimeout(TAP_GAP_MS);
-}
 
 /** The app's back step from the keyboard (focus out of the frame first). */
 async function systemBack(page: Page): Promise<void> {
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(TAP_GAP_MS);
-}
-
-async function toastShown(page: Page, text: string): Promise<void> {
-  await page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 5_000 });
 }
 
 /** Consent, phone and code: ends on the home page, as the web build's app. */
 async function signIn(): Promise<BridgeApp> {
-  const app = await stack.openApp({
-    context: await stack.browser.newContext({
-      viewport: { width: 1334, height: 616 },
-      locale: 'zh-CN',
-      permissions: ['clipboard-read', 'clipboard-write'],
-    }),
+  const context = await stack.browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    permissions: ['clipboard-read', 'clipboard-write'],
   });
-  const { page, context } = app;
-  const phone = String(nextPhone++);
-  await page.getByTestId('privacy-agree').click({ timeout: 30_000 });
-  await page.waitForTimeout(TAP_GAP_MS);
-  await tap(page, 'agree-check');
-  await page.getByTestId('phone-input').fill(phone);
-  await tap(page, 'code-button');
-  let code = '';
-  await waitFor(
-    async () => Boolean((code = await stack.lastCode(phone))),
-    10_000,
-    () => 'no code was sent',
-  );
-  await page.getByTestId('code-input').fill(code);
-  await tap(page, 'login-button');
-  await page.getByTestId('home-page').waitFor({ timeout: 20_000 });
+  const app = await freshSignIn(stack, String(nextPhone++), { context });
+  const { page } = app;
 
   const bridgeApp: BridgeApp = {
     platformName: 'web',
     context,
     token: async () => (await page.evaluate(() => localStorage.getItem('Authorization'))) ?? '',
-    tapFirstCourse: () => page.locator('[data-testid^="course-card-"]').first().click(),
+    tapFirstCourse: () => tapAfterGuard(page, page.locator(COURSE_CARDS).first()),
     webFrames: () => page.frames().filter((f) => f !== page.mainFrame() && f.parentFrame() === page.mainFrame()),
     homeShown: () => page.getByTestId('home-page').waitFor(),
-    toastShown: (text) => toastShown(page, text),
+    toastShown: (text) => toastShown(page, text, 5_000),
     clipboardText: () => page.evaluate(() => navigator.clipboard.readText()),
     async openedAddress(step) {
       const popup = context.waitForEvent('page');
@@ -82,15 +54,11 @@ async function signIn(): Promise<BridgeApp> {
       await page.getByTestId('web-t-page').waitFor();
       await page.getByText(title, { exact: true }).waitFor();
       await frameAt(bridgeApp, documentPath, stack.baseUrl);
-      await page.waitForTimeout(600);
+      await atRest(page, 'web-t-page');
     },
     async closeAgreement() {
-      await tap(page, 'common-leading');
-      await waitFor(
-        async () => (await page.getByTestId('web-t-page').count()) === 0,
-        5_000,
-        () => 'the agreement page stayed',
-      );
+      await tapAfterGuard(page, 'common-leading');
+      await page.getByTestId('web-t-page').waitFor({ state: 'detached', timeout: 5_000 });
     },
     systemBack: () => systemBack(page),
     async afterReLaunch() {
@@ -107,6 +75,7 @@ async function signIn(): Promise<BridgeApp> {
           `document.dispatchEvent(new Event('visibilitychange'));`,
       );
     },
+    settled: () => still(page),
     async screenshot(name) {
       await app.screenshot(name);
     },

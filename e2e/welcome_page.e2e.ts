@@ -8,12 +8,11 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { byTestId } from './flows';
-import { root, startStack, waitFor, type Stack } from './harness';
+import { backRefused, byTestId, DIALOG, dialogOpen, shown, signInWithCode, T, tapAfterGuard as tap } from './flows';
+import { root, startStack, type Stack } from './harness';
 
 const ENTRY = join(root, 'e2e', 'welcome_entry');
 const OUT = 'dist-welcome';
-const T = 15_000;
 const DEFAULT_GREETING = '小朵: 欢迎小主回来~';
 
 function newestMtime(path: string): number {
@@ -47,31 +46,6 @@ before(async () => {
 });
 after(async () => stack?.close());
 
-async function visible(page: Page, id: string, timeout = T) {
-  await page.locator(byTestId(id)).first().waitFor({ state: 'visible', timeout });
-}
-
-async function tap(page: Page, selector: string) {
-  await page.waitForTimeout(250);
-  await page.locator(selector).first().click();
-}
-
-/** Code sign-in on the login page, agreeing in the agreement dialog that asks first; ends on the home page. */
-async function signIn(stack: Stack, page: Page, phone: string) {
-  await page.locator(byTestId('phone-input')).fill(phone);
-  await tap(page, byTestId('code-button'));
-  await waitFor(
-    async () => (await stack.lastCode(phone)) !== '',
-    T,
-    () => `no code sent to ${phone}`,
-  );
-  await page.locator(byTestId('code-input')).fill(await stack.lastCode(phone));
-  await tap(page, byTestId('login-button'));
-  await page.locator(byTestId('agreement-dialog')).waitFor({ state: 'visible', timeout: T });
-  await tap(page, byTestId('agreement-dialog-agree'));
-  await page.locator(byTestId('tab-my')).waitFor({ state: 'visible', timeout: 30_000 });
-}
-
 async function promptText(page: Page): Promise<string> {
   const prompt = page.locator(byTestId('welcome-prompt'));
   await prompt.waitFor({ state: 'visible', timeout: T });
@@ -80,7 +54,7 @@ async function promptText(page: Page): Promise<string> {
 
 /** Waits for the next page and tells how long after `since` it took over. */
 async function replacedBy(page: Page, id: string, since: number): Promise<number> {
-  await visible(page, id);
+  await shown(page, id);
   await page.locator(byTestId('welcome-page')).waitFor({ state: 'detached', timeout: T });
   return Date.now() - since;
 }
@@ -90,8 +64,8 @@ test('the welcome page asks for consent, greets, and opens the login or the home
   const { page } = app;
 
   // First start: no consent, so the dialog; the default greeting shows under it.
-  await visible(page, 'welcome-page', 30_000);
-  await visible(page, 'privacy-view');
+  await shown(page, 'welcome-page', 30_000);
+  await dialogOpen(page, DIALOG.consent);
   assert.equal(await promptText(page), DEFAULT_GREETING);
   const video = page.locator(`${byTestId('welcome-page')} video`);
   const clip = await video.evaluate((v: HTMLVideoElement) => ({
@@ -104,44 +78,44 @@ test('the welcome page asks for consent, greets, and opens the login or the home
     { ...clip, src: /\/welcome\.[0-9a-f]+\.mp4$/.test(clip.src) },
     { muted: true, loop: true, controls: false, src: true },
   );
-  await page.waitForTimeout(600);
   await app.screenshot('welcome_consent');
 
   // The back action cannot close the dialog.
-  await page.keyboard.press('Escape');
-  await page.waitForTimeout(400);
-  await visible(page, 'privacy-view');
+  await backRefused(page, page.getByRole('dialog', { name: DIALOG.consent }));
 
   // Agreeing leads at once to the login page (no token yet).
-  await tap(page, byTestId('privacy-agree'));
+  await tap(page, 'privacy-agree');
   const afterAgree = await replacedBy(page, 'login-page', Date.now());
   assert.ok(afterAgree < 1500, `the login page took ${afterAgree} ms`);
 
   // Sign in, then start again: consent and token are stored.
-  await signIn(stack, page, '13700001111');
+  await signInWithCode(stack, app, '13700001111');
   await page.reload();
-  await visible(page, 'welcome-page', 30_000);
+  await shown(page, 'welcome-page', 30_000);
   const shownAt = Date.now();
   const greeting = await promptText(page);
   assert.notEqual(greeting, DEFAULT_GREETING);
   assert.ok(greeting.length > 0);
-  const playing = await video.evaluate(async (v: HTMLVideoElement) => {
-    const t0 = v.currentTime;
-    await new Promise((r) => setTimeout(r, 400));
-    return v.currentTime > t0 && !v.paused;
-  });
-  assert.equal(playing, true, 'the clip plays');
+  // The clip plays: its time moves on.
+  const clipElement = await video.elementHandle();
+  const startedAt = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await page.waitForFunction(
+    ({ v, from }) => v instanceof HTMLVideoElement && v.currentTime > from && !v.paused,
+    { v: clipElement, from: startedAt },
+    { timeout: T },
+  );
+  await clipElement?.dispose();
   await app.screenshot('welcome_greeting');
   const toHome = await replacedBy(page, 'tab-my', shownAt);
   assert.ok(toHome >= 1200 && toHome < 6000, `the home page came after ${toHome} ms`);
 
   // Signed out, a start greets by default and goes to the login page after the pause.
-  await tap(page, byTestId('tab-my'));
-  await tap(page, 'text=设置');
-  await tap(page, byTestId('setting-exit'));
-  await visible(page, 'login-page');
+  await tap(page, 'tab-my');
+  await tap(page, page.locator('text=设置').first());
+  await tap(page, 'setting-exit');
+  await shown(page, 'login-page');
   await page.reload();
-  await visible(page, 'welcome-page', 30_000);
+  await shown(page, 'welcome-page', 30_000);
   const defaultAt = Date.now();
   assert.equal(await promptText(page), DEFAULT_GREETING);
   const toLogin = await replacedBy(page, 'login-page', defaultAt);

@@ -23,6 +23,7 @@ import { WebLogic } from '../../src/pages/webview/web_logic';
 import type { AppStateKind, WebViewHandle, WebViewMessage } from '../../src/platform';
 import { installFakePlatform } from '../../src/platform/testing/fake_platform';
 import { WebView } from '../../src/platform/web_view';
+import { until } from '../poll';
 import { setNativeSide, type NativeSide } from './native_web_view';
 
 export interface DeviceApp {
@@ -75,19 +76,6 @@ function DevicePage({ state, routeKey }: { state: WebViewPageState; routeKey: st
       mediaPlaybackRequiresUserAction={false}
     />
   );
-}
-
-function until<T>(read: () => T | undefined, what: string, timeoutMs = 15_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      const value = read();
-      if (value !== undefined) resolve(value);
-      else if (Date.now() > end) reject(new Error(`timed out waiting for ${what}`));
-      else setTimeout(check, 50);
-    };
-    check();
-  });
 }
 
 export async function startDeviceApp(origin: string, side: NativeSide): Promise<DeviceApp> {
