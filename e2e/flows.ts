@@ -405,3 +405,19 @@ export async function doExperiment(course: Frame): Promise<void> {
   assert.equal(await course.locator('#steps li.done').count(), 3, 'every step is done');
   await course.locator('#finish:not([disabled])').waitFor({ timeout: 5_000 });
 }
+
+/** Runs a journey step on an app, with a screenshot and its last log lines when it fails; closes the app. */
+export async function withApp(app: AppPage, name: string, run: (page: Page) => Promise<void>): Promise<void> {
+  try {
+    await run(app.page);
+  } catch (error) {
+    await app.screenshot(`${name}_failure`).catch(() => undefined);
+    console.log(app.console.slice(-20).join('\n'));
+    throw error;
+  } finally {
+    // The app still fetches in idle time (the next page's code, pictures): a request routed through
+    // here while the context closes must not fail the file after its tests have passed.
+    await app.context.unrouteAll({ behavior: 'ignoreErrors' });
+    await app.context.close();
+  }
+}

@@ -7,7 +7,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { agreeConsent, byTestId, DIALOG, dialogOpen, serifDrawn, tapAfterGuard } from './flows';
+import { agreeConsent, byTestId, DIALOG, dialogOpen, serifDrawn, tapAfterGuard, withApp } from './flows';
 import { docsScreenshot, root, startStack, VIEWPORT, waitFor, type AppPage, type Stack } from './harness';
 
 let stack: Stack;
@@ -15,21 +15,6 @@ before(async () => {
   stack = await startStack();
 });
 after(async () => stack?.close());
-
-async function withApp(app: AppPage, name: string, run: (page: Page) => Promise<void>): Promise<void> {
-  try {
-    await run(app.page);
-  } catch (error) {
-    await app.screenshot(`${name}_failure`).catch(() => undefined);
-    console.log(app.console.slice(-20).join('\n'));
-    throw error;
-  } finally {
-    // The app still fetches in idle time (the next page's code, pictures): a request routed through
-    // here while the context closes must not fail the file after its tests have passed.
-    await app.context.unrouteAll({ behavior: 'ignoreErrors' });
-    await app.context.close();
-  }
-}
 
 /** Each 《…》 link lies on one line: a title broken across lines has two boxes. */
 async function titlesWhole(page: Page, ids: string[]): Promise<void> {

@@ -6,8 +6,8 @@ import { after, before, test } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { agreeConsent, byTestId, guarded, pressGuarded, tapAfterGuard as tap } from './flows';
-import { docsScreenshot, startStack, waitFor, type AppPage, type Stack } from './harness';
+import { agreeConsent, byTestId, guarded, pressGuarded, tapAfterGuard as tap, withApp } from './flows';
+import { docsScreenshot, startStack, waitFor, type Stack } from './harness';
 
 let stack: Stack;
 before(async () => {
@@ -25,19 +25,6 @@ const SIZES = [
 
 /** Soft hyphens, zero widths, joiners, direction marks and the byte order mark: drawn as nothing. */
 const INVISIBLE = /[\u00AD\u180E\u200B-\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/;
-
-async function withApp(app: AppPage, name: string, run: (page: Page) => Promise<void>): Promise<void> {
-  try {
-    await run(app.page);
-  } catch (error) {
-    await app.screenshot(`${name}_failure`).catch(() => undefined);
-    console.log(app.console.slice(-20).join('\n'));
-    throw error;
-  } finally {
-    await app.context.unrouteAll({ behavior: 'ignoreErrors' });
-    await app.context.close();
-  }
-}
 
 async function focusedTestId(page: Page): Promise<string> {
   return page.evaluate(() => {
