@@ -240,10 +240,13 @@ export async function connected(frame: Frame, timeout = T): Promise<void> {
   );
 }
 
-/** Opens a course from the home page (the first card by default); answers its page once it is connected. */
+/**
+ * Opens a course from the home page (the first card by default); answers its page once it is connected and
+ * its card has slid into place, as a pupil's first tap on the page comes.
+ */
 export async function openCourse(page: Page, card: Locator = page.locator(COURSE_CARDS).first()): Promise<Frame> {
   await tapAfterGuard(page, card);
-  await page.locator(byTestId('web-page')).waitFor({ timeout: T });
+  await atRest(page, 'web-page', 30_000);
   const course = await webFrame(page, '/share/course');
   await connected(course);
   return course;

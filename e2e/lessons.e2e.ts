@@ -6,7 +6,18 @@ import { after, before, test } from 'node:test';
 import type { Frame, Page } from 'playwright-core';
 
 import { follow } from './bridge_journeys';
-import { byTestId, connected, doExperiment, freshSignIn, tapAfterGuard, webFrame } from './flows';
+import {
+  backFromCourse,
+  byTestId,
+  connected,
+  COURSE_CARDS,
+  doExperiment,
+  freshSignIn,
+  openCourse,
+  tapAfterGuard,
+  webFrame,
+  withApp,
+} from './flows';
 import { docsScreenshot, startStack, VIEWPORT, type Stack } from './harness';
 
 let stack: Stack;
@@ -45,19 +56,9 @@ async function chooseChapter(page: Page, row: number): Promise<void> {
   await page.locator(byTestId('chapter-name')).filter({ hasText: name }).waitFor();
 }
 
-async function openCourseCard(page: Page, title: string): Promise<Frame> {
-  await page.locator('[data-testid^="course-card-"]', { hasText: title }).first().click();
-  await page.locator(byTestId('web-page')).waitFor({ timeout: 30_000 });
-  const frame = await webFrame(page, '/share/course');
-  await connected(frame);
-  return frame;
-}
-
-async function backHome(page: Page, frame: Frame): Promise<void> {
-  await frame.locator('#back').click();
-  await page.locator(byTestId('web-page')).waitFor({ state: 'detached', timeout: 10_000 });
-  await page.locator(byTestId('home-page')).waitFor();
-}
+/** Opens the course with this title from the home page. */
+const openCourseCard = (page: Page, title: string): Promise<Frame> =>
+  openCourse(page, page.locator(COURSE_CARDS, { hasText: title }).first());
 
 interface Misfit {
   what: 'small' | 'cut' | 'overlap';
@@ -127,8 +128,7 @@ async function assertFits(frame: Frame, where: string): Promise<void> {
 
 test('three courses open lessons that fit their titles; a finished one is confirmed on the page before the app goes back', async () => {
   const app = await freshSignIn(stack, '13900002601');
-  const { page } = app;
-  try {
+  await withApp(app, 'lessons_titles', async (page) => {
     let chapter = 0;
     for (const [i, course] of COURSES.entries()) {
       if (course.chapterRow !== chapter) {
@@ -141,7 +141,7 @@ test('three courses open lessons that fit their titles; a finished one is confir
       // The pupil sees no developer's badge.
       assert.doesNotMatch(await frame.locator('body').innerText(), /已连接到应用|未连接到应用/);
       if (i < COURSES.length - 1) {
-        await backHome(page, frame);
+        await backFromCourse(page, frame);
         continue;
       }
       await doExperiment(frame);
@@ -156,15 +156,12 @@ test('three courses open lessons that fit their titles; a finished one is confir
       await page.locator(byTestId('home-page')).waitFor();
     }
     assert.deepEqual(app.console.filter((l) => l.startsWith('pageerror')), []);
-  } finally {
-    await app.context.close();
-  }
+  });
 });
 
 test("every lesson fits a phone's window: its drawing whole, 完成实验 in view, no text below 11 px, cut or overlapping", async () => {
   const app = await freshSignIn(stack, '13900002602');
-  const { page } = app;
-  try {
+  await withApp(app, 'lessons_phone', async (page) => {
     const token = (await page.evaluate(() => localStorage.getItem('Authorization'))) ?? '';
     const ids = new Map<string, number>();
     for (const book of new Set(LESSONS.map(([b]) => b))) {
@@ -218,15 +215,12 @@ test("every lesson fits a phone's window: its drawing whole, 完成实验 in vie
       await assertFits(frame, `${title}, done`);
       await app.screenshot(`lesson_phone_${id}_done`);
     }
-  } finally {
-    await app.context.close();
-  }
+  });
 });
 
 test('the lesson page at the three window sizes, for the README', async () => {
   const app = await freshSignIn(stack, '13900002603');
-  const { page } = app;
-  try {
+  await withApp(app, 'lessons_sizes', async (page) => {
     await chooseChapter(page, 2);
     const frame = await openCourseCard(page, '制作简易雨量器');
     // A still picture: the scale on the bottle, its button now disabled.
@@ -250,7 +244,5 @@ test('the lesson page at the three window sizes, for the README', async () => {
       await frame.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
       await page.screenshot({ path: docsScreenshot(name) });
     }
-  } finally {
-    await app.context.close();
-  }
+  });
 });
