@@ -33,9 +33,9 @@ describe('the replies of a message', () => {
     push(queue, large('two'));
     push(other, '"other"');
     expect(sent).toEqual([encodeReplyText('"small"'), encodeReplyText('"other"')]);
-    // Written out, encoded a step at a time, then run with the small reply after it.
+    // Written out and encoded a step a task, then run with the small reply after it in a task of its own.
     const steps = tasksUntil(() => sent.length > 2);
-    expect(steps).toBeGreaterThan(1 + Math.ceil(large('one').length / ENCODE_STEP_CHARS));
+    expect(steps).toBe(Math.ceil(large('one').length / ENCODE_STEP_CHARS) + 1);
     expect(sent.slice(2)).toEqual([encodeReplyText(large('one')), encodeReplyText('"after it"')]);
     expect(tasksUntil(() => sent.length > 4)).toBe(steps);
     expect(sent[4]).toBe(encodeReplyText(large('two')));

@@ -11,24 +11,25 @@ interface Waiting {
   /** The reply's JSON, in pieces written as they are asked for. */
   write: () => Iterable<string>;
   call: (encoded: string) => void;
-  /** A large reply's work so far: the pieces written, then the JSON encoded up to `at`. */
-  work?: { pieces: Iterator<string>; written: string[]; json: string | null; at: number; parts: string[] };
+  /** A large reply's work so far: the JSON written but not yet encoded, and the encoded parts. */
+  work?: { pieces: Iterator<string>; pending: string; written: boolean; parts: string[] };
 }
 
 const joined = (pieces: Iterable<string>): string => Array.from(pieces).join('');
 
-/** Where to end a piece of the text that starts at `at`: never between the two halves of a surrogate pair. */
-function pieceEnd(text: string, at: number): number {
-  const end = Math.min(text.length, at + ENCODE_STEP_CHARS);
+/** Where a step's worth of the text ends: never between the two halves of a surrogate pair. */
+function stepEnd(text: string): number {
+  const end = Math.min(text.length, ENCODE_STEP_CHARS);
   const last = text.charCodeAt(end - 1);
   return end < text.length && last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
 }
 
 /**
- * The replies of one message, in their order. A large reply is written out as JSON in a task of its own,
- * encoded a megabyte a task, and run in the page in the next task (with the small replies after it), so
- * that a message asking for megabytes never holds the app, or a page that shares its thread, in one long
- * task. Replies of other messages do not wait for it.
+ * The replies of one message, in their order. A large reply is written out as JSON and encoded a megabyte
+ * a task (the encoding is character by character, so the parts join into the whole text), and run in the
+ * page in the next task (with the small replies after it), so that a message asking for megabytes never
+ * holds the app, or a page that shares its thread, in one long task. Replies of other messages do not wait
+ * for it.
  */
 export class ReplyQueue {
   private readonly waiting: Waiting[] = [];
@@ -70,31 +71,18 @@ export class ReplyQueue {
 
   /** One step of a large reply's work; true when it is ready to run in the page. */
   private step(entry: Waiting): boolean {
-    const work = entry.work;
-    if (work?.json !== null && work !== undefined && work.at >= work.json.length) return true;
+    if (entry.work?.written && entry.work.pending === '') return true;
     const done = this.attempt(() => {
-      if (!work) {
-        entry.work = { pieces: entry.write()[Symbol.iterator](), written: [], json: null, at: 0, parts: [] };
-        return;
+      const work = (entry.work ??= { pieces: entry.write()[Symbol.iterator](), pending: '', written: false, parts: [] });
+      // Written up to a step's worth, then encoded; what is past the step waits for the next one.
+      while (!work.written && work.pending.length < ENCODE_STEP_CHARS) {
+        const next = work.pieces.next();
+        if (next.done) work.written = true;
+        else work.pending += next.value;
       }
-      if (work.json === null) {
-        // Pieces up to a step's worth of characters.
-        let chars = 0;
-        while (chars < ENCODE_STEP_CHARS) {
-          const next = work.pieces.next();
-          if (next.done) {
-            work.json = work.written.join('');
-            work.written = [];
-            return;
-          }
-          work.written.push(next.value);
-          chars += next.value.length;
-        }
-        return;
-      }
-      const end = pieceEnd(work.json, work.at);
-      work.parts.push(encodeReplyText(work.json.slice(work.at, end)));
-      work.at = end;
+      const end = stepEnd(work.pending);
+      work.parts.push(encodeReplyText(work.pending.slice(0, end)));
+      work.pending = work.pending.slice(end);
     });
     // A reply that cannot be written is dropped.
     if (!done) this.waiting.shift();
