@@ -7,7 +7,7 @@ import type { Page, Route } from 'playwright-core';
 
 import { startStack, VIEWPORT } from '../../e2e/harness';
 import { backFromLesson, COURSE_CARD, lessonFrame, signedInApp } from '../lib/signed_in';
-import { isShort, median, report } from '../lib/stats';
+import { isShort, median, report, runBench } from '../lib/stats';
 
 const RUNS = isShort ? 5 : 21;
 const BARE_PATH = '/bench-bare-frame.html';
@@ -144,10 +144,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

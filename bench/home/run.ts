@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { root, startStack, VIEWPORT, waitFor } from '../../e2e/harness';
+import { runBench } from '../lib/stats';
 import { SEED_BOOKS } from '../../service/seed';
 import { installFirstCardsProbe, scriptedScroll, type ScrollResult } from './probes';
 import { chooseBook, seedStorage, visitorSession, type Session } from './session';
@@ -248,10 +249,4 @@ async function main(): Promise<void> {
 }
 
 mkdirSync(join(root, 'bench', 'artifacts', 'home'), { recursive: true });
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);

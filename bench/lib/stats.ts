@@ -24,3 +24,17 @@ export function report(result: BenchResult, detail = ''): void {
 }
 
 export const isShort = process.argv.includes('--short');
+
+/**
+ * Runs a benchmark's main and ends the process when it is done: the browsers and services it started
+ * may leave handles open. A failure is printed and exits with 1.
+ */
+export function runBench(main: () => Promise<void>): void {
+  main().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -4,7 +4,7 @@
 // Usage: npx tsx bench/session/run.ts [--short]
 import { startStack } from '../../e2e/harness';
 import { backFromLesson, COURSE_CARD, domNodes, heapAfterGc, lessonFrame, signedInApp, type HeapSample } from '../lib/signed_in';
-import { isShort, report } from '../lib/stats';
+import { isShort, report, runBench } from '../lib/stats';
 
 const EARLY = 10;
 const CYCLES = isShort ? 20 : 100;
@@ -43,10 +43,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  },
-);
+runBench(main);
