@@ -6,7 +6,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { startStack, VIEWPORT } from '../../e2e/harness';
-import { backFromLesson, COURSE_CARD, lessonFrame, signedInApp } from '../lib/signed_in';
+import { backFromLesson, COURSE_CARD, initScriptText, lessonFrame, signedInApp } from '../lib/signed_in';
 import { isShort, median, report, runBench } from '../lib/stats';
 
 const RUNS = isShort ? 5 : 21;
@@ -74,22 +74,30 @@ const BARE_PAGE = `<!doctype html><meta charset="utf-8"><title>bare frame</title
 
 async function openLesson(page: Page): Promise<LessonTimes> {
   await page.locator(COURSE_CARD).first().click();
-  const frame = await lessonFrame(page);
+  // The frame is not asked about until its first onShow: the test driver's own script, put into a frame's
+  // context the first time the driver reaches into it, holds that frame's main thread for about 15 ms.
   await page.waitForFunction(() => (window as unknown as { __lesson?: { shown?: number } }).__lesson?.shown !== undefined);
   const times = (await page.evaluate(() => (window as unknown as { __lesson: LessonTimes }).__lesson)) as LessonTimes;
-  await backFromLesson(page, frame);
+  await backFromLesson(page, await lessonFrame(page));
   return times;
 }
 
-async function openBare(page: Page): Promise<number> {
+/** The bare page's open up to its frame's load event, and the lesson's own steps in that frame. */
+async function openBare(page: Page): Promise<{ ms: number; times: LessonTimes }> {
   await page.locator('#open').click();
   const handle = await page.waitForFunction(() => {
     const bare = (window as unknown as { __bare?: { tap: number; load?: number } }).__bare;
-    return bare?.load !== undefined ? bare.load - bare.tap : 0;
+    const lesson = (window as unknown as { __lesson?: Partial<LessonTimes> }).__lesson;
+    return bare?.load !== undefined && lesson?.load !== undefined ? { ms: bare.load - bare.tap, times: lesson } : null;
   });
-  const ms = (await handle.jsonValue()) as number;
+  const result = (await handle.jsonValue()) as { ms: number; times: LessonTimes };
   await page.evaluate(() => (window as unknown as { __closeFrame(): void }).__closeFrame());
-  return ms;
+  return result;
+}
+
+/** The median of each step's duration. */
+function steps(all: readonly LessonTimes[]) {
+  return (from: keyof LessonTimes, to: keyof LessonTimes) => median(all.map((t) => t[to] - t[from])).toFixed(1);
 }
 
 async function main(): Promise<void> {
@@ -106,6 +114,8 @@ async function main(): Promise<void> {
     await bareContext.route(stack.baseUrl + BARE_PATH, (route: Route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: BARE_PAGE }),
     );
+    // The same marks, so that the lesson's steps can be set side by side.
+    await bareContext.addInitScript({ content: initScriptText(marks) });
     await bareContext.addInitScript((address: string) => {
       (window as unknown as { __lessonAddress: string }).__lessonAddress = address;
     }, lessonAddress);
@@ -114,7 +124,7 @@ async function main(): Promise<void> {
     await openBare(bare); // warm-up, as the app's first open above
 
     const ours: LessonTimes[] = [];
-    const base: number[] = [];
+    const base: { ms: number; times: LessonTimes }[] = [];
     for (let i = 0; i < RUNS; i += 1) {
       if (i % 2) {
         base.push(await openBare(bare));
@@ -127,13 +137,14 @@ async function main(): Promise<void> {
     await bareContext.close();
     await app.context.close();
 
-    const step = (from: keyof LessonTimes, to: keyof LessonTimes) => median(ours.map((t) => t[to] - t[from]));
-    const total = step('tap', 'shown');
-    const bareMs = median(base);
+    const total = median(ours.map((t) => t.shown - t.tap));
+    const bareMs = median(base.map((b) => b.ms));
+    const [ours_, bare_] = [steps(ours), steps(base.map((b) => b.times))];
     console.log(
-      `where the time goes (medians, ms): tap → the lesson's first script ${step('tap', 'script').toFixed(1)}, ` +
-        `→ DOMContentLoaded ${step('script', 'domContentLoaded').toFixed(1)}, → load ${step('domContentLoaded', 'load').toFixed(1)}; ` +
-        `tap → channel connected ${step('tap', 'connected').toFixed(1)}, → first onShow ${step('connected', 'shown').toFixed(1)}`,
+      `where the time goes (medians, ms; the bare frame's in brackets): tap → the lesson's first script ` +
+        `${ours_('tap', 'script')} (${bare_('tap', 'script')}), → DOMContentLoaded ${ours_('script', 'domContentLoaded')} ` +
+        `(${bare_('script', 'domContentLoaded')}), → load ${ours_('domContentLoaded', 'load')} (${bare_('domContentLoaded', 'load')}); ` +
+        `tap → channel connected ${ours_('tap', 'connected')}, → first onShow ${ours_('connected', 'shown')}`,
     );
     report(
       { name: 'course-open-vs-bare-frame', ratio: total / bareMs, goal: 1.3 },

@@ -14,14 +14,19 @@ export interface SignedInApp {
   cdp: CDPSession;
 }
 
+/** The text of a script that runs `fn` in every document of a context. */
+export function initScriptText(fn: () => void): string {
+  // Functions handed over are compiled with esbuild's name keeping; the page needs its helper.
+  return `globalThis.__name = globalThis.__name || ((f) => f);\n(${fn.toString()})();`;
+}
+
 /** A visitor with the medium textbook chosen, on the home page with its course cards drawn. */
 export async function signedInApp(browser: Browser, baseUrl: string, initScript?: () => void): Promise<SignedInApp> {
   const session = await visitorSession(baseUrl);
   await chooseBook(baseUrl, session, SEED_BOOKS.medium);
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   await seedStorage(context, session);
-  // Scripts handed over as functions are compiled with esbuild's name keeping; the page needs its helper.
-  if (initScript) await context.addInitScript({ content: `globalThis.__name = globalThis.__name || ((f) => f);\n(${initScript.toString()})();` });
+  if (initScript) await context.addInitScript({ content: initScriptText(initScript) });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await page.goto(baseUrl + '/');
