@@ -76,7 +76,9 @@ async function openLesson(page: Page): Promise<LessonTimes> {
   await page.locator(COURSE_CARD).first().click();
   // The frame is not asked about until its first onShow: the test driver's own script, put into a frame's
   // context the first time the driver reaches into it, holds that frame's main thread for about 15 ms.
-  await page.waitForFunction(() => (window as unknown as { __lesson?: { shown?: number } }).__lesson?.shown !== undefined);
+  await page.waitForFunction(
+    () => (window as unknown as { __lesson?: { shown?: number } }).__lesson?.shown !== undefined,
+  );
   const times = (await page.evaluate(() => (window as unknown as { __lesson: LessonTimes }).__lesson)) as LessonTimes;
   await backFromLesson(page, await lessonFrame(page));
   return times;

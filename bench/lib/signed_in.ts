@@ -40,12 +40,20 @@ export async function lessonFrame(page: Page): Promise<Frame> {
   await waitFor(
     () => Boolean((found = page.frames().find((f) => new URL(f.url()).pathname.startsWith('/share/course')))),
     30_000,
-    () => `no lesson frame; frames: ${page.frames().map((f) => f.url()).join(', ')}`,
+    () =>
+      `no lesson frame; frames: ${page
+        .frames()
+        .map((f) => f.url())
+        .join(', ')}`,
   );
   const frame = found as Frame;
-  await frame.waitForFunction(() => (window as unknown as { Bridge?: { status(): string } }).Bridge?.status() === 'connected', null, {
-    timeout: 30_000,
-  });
+  await frame.waitForFunction(
+    () => (window as unknown as { Bridge?: { status(): string } }).Bridge?.status() === 'connected',
+    null,
+    {
+      timeout: 30_000,
+    },
+  );
   return frame;
 }
 
