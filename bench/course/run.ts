@@ -6,7 +6,8 @@
 import type { Page, Route } from 'playwright-core';
 
 import { startStack, VIEWPORT } from '../../e2e/harness';
-import { backFromLesson, COURSE_CARD, initScriptText, lessonFrame, signedInApp } from '../lib/signed_in';
+import { initScriptText } from '../lib/init_script';
+import { backFromLesson, COURSE_CARD, lessonFrame, signedInApp } from '../lib/signed_in';
 import { isShort, median, report, runBench } from '../lib/stats';
 
 const RUNS = isShort ? 5 : 21;

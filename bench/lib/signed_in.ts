@@ -4,6 +4,7 @@ import type { Browser, BrowserContext, CDPSession, Frame, Page } from 'playwrigh
 import { VIEWPORT, waitFor } from '../../e2e/harness';
 import { SEED_BOOKS } from '../../service/seed';
 import { chooseBook, seedStorage, visitorSession } from '../home/session';
+import { initScriptText } from './init_script';
 
 export const COURSE_CARD = '[data-testid^="course-card-"]';
 export const WEB_PAGE = '[data-testid="web-page"]';
@@ -12,12 +13,6 @@ export interface SignedInApp {
   context: BrowserContext;
   page: Page;
   cdp: CDPSession;
-}
-
-/** The text of a script that runs `fn` in every document of a context. */
-export function initScriptText(fn: () => void): string {
-  // Functions handed over are compiled with esbuild's name keeping; the page needs its helper.
-  return `globalThis.__name = globalThis.__name || ((f) => f);\n(${fn.toString()})();`;
 }
 
 /** A visitor with the medium textbook chosen, on the home page with its course cards drawn. */

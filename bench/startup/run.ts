@@ -8,6 +8,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { startStack, VIEWPORT } from '../../e2e/harness';
 import { BASELINE_SELECTOR, BASELINE_WEB_ROOT, ensureBaseline } from '../lib/baseline';
+import { initScriptText } from '../lib/init_script';
 import { isShort, median, report } from '../lib/stats';
 
 const APP_SELECTOR = '[data-testid="login-card"]';
@@ -18,12 +19,30 @@ interface Load {
   gzipBytes: number;
 }
 
-async function throttledPage(browser: Browser): Promise<{ context: BrowserContext; page: Awaited<ReturnType<BrowserContext['newPage']>> }> {
+async function throttledPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Awaited<ReturnType<BrowserContext['newPage']>> }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   return { context, page };
+}
+
+const CARD_MARK = 'startup-card-drawn ';
+
+/**
+ * Runs in the page before its own scripts: looks for the card at every frame and reports the first frame
+ * that lays it out on the console. Waiting from outside would put the test driver's own script into the
+ * page while it starts, on the same main thread.
+ */
+function watchCard(selector: string, mark: string): void {
+  const look = () => {
+    const el = document.querySelector(selector);
+    if (el && (el as HTMLElement).offsetParent !== null) console.log(mark + performance.now());
+    else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
 }
 
 /** Sizes only when asked: fetching the bodies while the page starts slows the start being timed. */
@@ -33,20 +52,19 @@ async function coldLoad(browser: Browser, url: string, selector: string, sizeScr
   if (sizeScripts) {
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
-        scripts.push(response.body().then((b) => gzipSync(b).length, () => 0));
+        scripts.push(
+          response.body().then(
+            (b) => gzipSync(b).length,
+            () => 0,
+          ),
+        );
       }
     });
   }
+  await page.addInitScript({ content: initScriptText(watchCard, selector, CARD_MARK) });
+  const drawn = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(CARD_MARK), timeout: 60_000 });
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel);
-      return el && (el as HTMLElement).offsetParent !== null ? performance.now() : 0;
-    },
-    selector,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const ms = (await handle.jsonValue()) as number;
+  const ms = Number((await drawn).text().slice(CARD_MARK.length));
   const sizes = await Promise.all(scripts);
   await context.close();
   return { ms, gzipBytes: sizes.reduce((a, b) => a + b, 0) };
@@ -59,7 +77,12 @@ async function scriptTransfer(browser: Browser, url: string): Promise<number> {
   let start = 0;
   page.on('requestfinished', (request) => {
     if (request.resourceType() !== 'script' || Date.now() - start > WINDOW_MS) return;
-    sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize, () => 0));
+    sizes.push(
+      request.sizes().then(
+        (s) => s.responseBodySize + s.responseHeadersSize,
+        () => 0,
+      ),
+    );
   });
   start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
@@ -101,10 +124,16 @@ async function main(): Promise<void> {
   }
   const oursMs = median(ours.map((l) => l.ms));
   const baseMs = median(base.map((l) => l.ms));
-  report({ name: 'startup: time to the login card', ratio: oursMs / baseMs, goal: 1.15 }, `${oursMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms (${runs} cold loads each)`);
+  report(
+    { name: 'startup: time to the login card', ratio: oursMs / baseMs, goal: 1.15 },
+    `${oursMs.toFixed(0)} ms vs ${baseMs.toFixed(0)} ms (${runs} cold loads each)`,
+  );
   const oursKb = (oursStart?.gzipBytes ?? NaN) / 1024;
   const baseKb = (baseStart?.gzipBytes ?? NaN) / 1024;
-  report({ name: 'startup: gzipped JavaScript', ratio: oursKb / baseKb, goal: 1.2 }, `${oursKb.toFixed(1)} KB vs ${baseKb.toFixed(1)} KB`);
+  report(
+    { name: 'startup: gzipped JavaScript', ratio: oursKb / baseKb, goal: 1.2 },
+    `${oursKb.toFixed(1)} KB vs ${baseKb.toFixed(1)} KB`,
+  );
   const oursSent = median(oursTransfer) / 1024;
   const baseSent = median(baseTransfer) / 1024;
   report(
