@@ -1,5 +1,5 @@
 import { logE } from '../../common/utils/log_utils';
-import { encodeReplyText } from './reply_script';
+import { encodeReplyText, ReplyTextBuilder } from './reply_script';
 
 /** Replies of this much JSON or more are written and encoded in steps, a task each. */
 export const LARGE_REPLY_CHARS = 1024 * 1024;
@@ -11,22 +11,22 @@ interface Waiting {
   /** The reply's JSON, in pieces written as they are asked for. */
   write: () => Iterable<string>;
   call: (encoded: string) => void;
-  /** A large reply's work so far: the JSON written but not yet encoded, and the encoded parts. */
-  work?: { pieces: Iterator<string>; pending: string; written: boolean; parts: string[] };
+  /** A large reply's work so far: the JSON written, how much of it is encoded, and the encoded text. */
+  work?: { pieces: Iterator<string>; pending: string; at: number; written: boolean; text: ReplyTextBuilder };
 }
 
 const joined = (pieces: Iterable<string>): string => Array.from(pieces).join('');
 
-/** Where a step's worth of the text ends: never between the two halves of a surrogate pair. */
-function stepEnd(text: string): number {
-  const end = Math.min(text.length, ENCODE_STEP_CHARS);
+/** Where a step's worth of the text from `from` on ends: never between the two halves of a surrogate pair. */
+function stepEnd(text: string, from: number): number {
+  const end = Math.min(text.length, from + ENCODE_STEP_CHARS);
   const last = text.charCodeAt(end - 1);
   return end < text.length && last >= 0xd800 && last <= 0xdbff ? end - 1 : end;
 }
 
 /**
  * The replies of one message, in their order. A large reply is written out as JSON and encoded a megabyte
- * a task (the encoding is character by character, so the parts join into the whole text), and run in the
+ * a task (the encoding is character by character, so the stretches make the whole text), and run in the
  * page in the next task (with the small replies after it), so that a message asking for megabytes never
  * holds the app, or a page that shares its thread, in one long task. Replies of other messages do not wait
  * for it.
@@ -64,25 +64,34 @@ export class ReplyQueue {
       this.waiting.shift();
       sent += 1;
       const entry = next;
-      this.attempt(() => entry.call(entry.work ? entry.work.parts.join('') : encodeReplyText(joined(entry.write()))));
+      this.attempt(() => entry.call(entry.work ? entry.work.text.text() : encodeReplyText(joined(entry.write()))));
     }
     if (this.waiting.length > 0) this.schedule();
   };
 
   /** One step of a large reply's work; true when it is ready to run in the page. */
   private step(entry: Waiting): boolean {
-    if (entry.work?.written && entry.work.pending === '') return true;
+    if (entry.work?.written && entry.work.at === entry.work.pending.length) return true;
     const done = this.attempt(() => {
-      const work = (entry.work ??= { pieces: entry.write()[Symbol.iterator](), pending: '', written: false, parts: [] });
+      const work = (entry.work ??= {
+        pieces: entry.write()[Symbol.iterator](),
+        pending: '',
+        at: 0,
+        written: false,
+        text: new ReplyTextBuilder(entry.chars),
+      });
       // Written up to a step's worth, then encoded; what is past the step waits for the next one.
-      while (!work.written && work.pending.length < ENCODE_STEP_CHARS) {
+      while (!work.written && work.pending.length - work.at < ENCODE_STEP_CHARS) {
         const next = work.pieces.next();
         if (next.done) work.written = true;
-        else work.pending += next.value;
+        else {
+          work.pending = work.pending.slice(work.at) + next.value;
+          work.at = 0;
+        }
       }
-      const end = stepEnd(work.pending);
-      work.parts.push(encodeReplyText(work.pending.slice(0, end)));
-      work.pending = work.pending.slice(end);
+      const end = stepEnd(work.pending, work.at);
+      work.text.add(work.pending, work.at, end);
+      work.at = end;
     });
     // A reply that cannot be written is dropped.
     if (!done) this.waiting.shift();

@@ -39,6 +39,51 @@ describe('encodeReplyText over a large text', () => {
   });
 });
 
+describe('the reply text made in stretches', () => {
+  type Module = typeof import('./reply_script');
+  /** The module as it loads on the web (its own byte encoder) or under Hermes (the engine's encoding). */
+  function load(engine: 'web' | 'hermes'): Module {
+    let loaded: Module | undefined;
+    const global = globalThis as { HermesInternal?: object };
+    if (engine === 'hermes') global.HermesInternal = {};
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        loaded = require('./reply_script') as Module;
+      });
+    } finally {
+      delete global.HermesInternal;
+    }
+    return loaded as Module;
+  }
+
+  /** Stretches that end at `cuts`, none between the halves of a pair. */
+  function inStretches(mod: Module, json: string, cuts: number[], hint = json.length): string {
+    const text = new mod.ReplyTextBuilder(hint);
+    let from = 0;
+    for (const to of [...cuts, json.length]) {
+      text.add(json, from, to);
+      from = to;
+    }
+    return text.text();
+  }
+
+  const big = `{"a":"${'观察'.repeat(5000)}🧪${'"'.repeat(9000)}x"}`;
+  it.each([
+    ['web', 'one stretch', big, []],
+    ['web', 'stretches, the buffer growing past a small first size', big, [3, 5000, 10_003]],
+    ['web', 'an empty stretch', big, [0, 0, 7]],
+    ['web', 'a lone surrogate in a later stretch', `"ab${'中'.repeat(100)}${LONE}"`, [50, 103]],
+    ['web', 'a lone surrogate in the first stretch', `"${LONE}${'中'.repeat(10)}"`, [5]],
+    ['hermes', 'stretches', big, [3, 10_003]],
+    ['hermes', 'a lone surrogate', `"ab${'中'.repeat(100)}${LONE}"`, [50]],
+  ] as const)('on %s: %s give the encoding of the whole', (engine, _what, json, cuts) => {
+    const mod = load(engine);
+    expect(inStretches(mod, json, [...cuts], 16)).toBe(mod.encodeReplyText(json));
+    expect(decode(inStretches(mod, json, [...cuts]))).toBe(json.replace(LONE, '\\ud800'));
+  });
+});
+
 describe('the reply JSON in pieces', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { replyJson, replyJsonPieces } = require('./reply_script') as typeof import('./reply_script');

@@ -45,21 +45,23 @@ const decoder: Decoder | null =
     ? (new TextDecoder() as Decoder)
     : null;
 
-let kept = new Uint8Array(1 << 16);
+let kept: Uint8Array = new Uint8Array(1 << 16);
 /** Bytes written by the last run of encodeRun; -1 when it met a lone surrogate. */
 let written = 0;
 
 /**
- * Writes the encoding of json from unit `from` on at `at`, until the end or until fewer than ROOM bytes
- * are left; answers where it stopped. The loop is all this function does: the engine compiles it while it
- * runs, and code after a loop that has not run yet would be thrown away at every reply.
+ * Writes the encoding of json's units from `from` up to `to` at `at`, until `to` or until fewer than ROOM
+ * bytes are left; answers where it stopped. The loop is all this function does: the engine compiles it
+ * while it runs, and code after a loop that has not run yet would be thrown away at every reply.
  */
-function encodeRun(json: string, from: number, view: DataView, at: number): number {
-  const n = json.length;
+function encodeRun(json: string, from: number, to: number, view: DataView, at: number): number {
   const limit = view.byteLength - ROOM;
+  // Bounded by the text's own length too, so that the engine can drop its check of every read.
+  const n = json.length;
+  const end = to < n ? to : n;
   let j = at;
   let i = from;
-  for (; i < n && j <= limit; i += 1) {
+  for (; i < end && j <= limit; i += 1) {
     const c = json.charCodeAt(i);
     if (c < 0x80) {
       view.setFloat64(j, WORD[c], true);
@@ -74,7 +76,7 @@ function encodeRun(json: string, from: number, view: DataView, at: number): numb
       view.setFloat64(j + 16, WORD[0x80 | (c & 63)], true);
       j += 24;
     } else {
-      const low = i + 1 < n ? json.charCodeAt(i + 1) : 0;
+      const low = i + 1 < end ? json.charCodeAt(i + 1) : 0;
       if (c > 0xdbff || low < 0xdc00 || low > 0xdfff) {
         j = -1;
         break;
@@ -92,20 +94,22 @@ function encodeRun(json: string, from: number, view: DataView, at: number): numb
   return i;
 }
 
-/** The encoded text, or null when the JSON has a lone surrogate (which encodeURIComponent refuses too). */
-function encodeBytes(json: string, utf8: Decoder): string | null {
-  let out = kept;
-  let i = encodeRun(json, 0, new DataView(out.buffer), 0);
-  while (written >= 0 && i < json.length) {
+/**
+ * The encoding of json's units from `from` up to `to`, written into `out` from byte `at` on: answers the
+ * buffer it ended in (`out`, or a larger one holding what `out` held), with the end of what is written in
+ * `written`; null when the stretch has a lone surrogate (which encodeURIComponent refuses too).
+ */
+function encodeStretch(json: string, from: number, to: number, out: Uint8Array, at: number): Uint8Array | null {
+  let buffer = out;
+  let i = encodeRun(json, from, to, new DataView(buffer.buffer), at);
+  while (written >= 0 && i < to) {
     // Room for the rest at the usual size of about four bytes a unit.
-    const grown = new Uint8Array(Math.max(out.length * 2, written + (json.length - i) * 4 + ROOM));
-    grown.set(out.subarray(0, written));
-    out = grown;
-    i = encodeRun(json, i, new DataView(out.buffer), written);
+    const grown = new Uint8Array(Math.max(buffer.length * 2, written + (to - i) * 4 + ROOM));
+    grown.set(buffer.subarray(0, written));
+    buffer = grown;
+    i = encodeRun(json, i, to, new DataView(buffer.buffer), written);
   }
-  if (written < 0) return null;
-  if (out.length <= KEEP_BYTES) kept = out;
-  return utf8.decode(out.subarray(0, written));
+  return written < 0 ? null : buffer;
 }
 
 /** Lone surrogates written as \u escapes, so that the text can be URI-encoded. */
@@ -124,12 +128,8 @@ function wellFormed(text: string): string {
   return out;
 }
 
-/** The encoded text of a JSON.stringify result, as the page's appCallback receives it. */
-export function encodeReplyText(json: string): string {
-  if (decoder) {
-    const text = encodeBytes(json, decoder);
-    if (text !== null) return text;
-  }
+/** The encoded text by the engine's own URI encoding. */
+function plainEncode(json: string): string {
   let encoded: string;
   try {
     encoded = encodeURIComponent(json);
@@ -137,6 +137,55 @@ export function encodeReplyText(json: string): string {
     encoded = encodeURIComponent(wellFormed(json));
   }
   return encoded.replace(/%/g, '[/100]');
+}
+
+/** The encoded text of a JSON.stringify result, as the page's appCallback receives it. */
+export function encodeReplyText(json: string): string {
+  if (decoder) {
+    const out = encodeStretch(json, 0, json.length, kept, 0);
+    if (out) {
+      if (out.length <= KEEP_BYTES) kept = out;
+      return decoder.decode(out.subarray(0, written));
+    }
+  }
+  return plainEncode(json);
+}
+
+/**
+ * The encoded text of a JSON text made in stretches, a task each: every stretch is encoded straight from
+ * the JSON into one buffer, and the text is made once, at the end, so that no stretch is copied out of the
+ * JSON and no encoded parts are joined. A stretch must not end between the halves of a surrogate pair.
+ */
+export class ReplyTextBuilder {
+  /** The bytes so far; null once the plain encoding has taken over (no text decoder, a lone surrogate). */
+  private bytes: Uint8Array | null;
+  private end = 0;
+  private readonly parts: string[] = [];
+
+  /** `chars`: about how long the JSON is. */
+  constructor(chars: number) {
+    this.bytes = decoder ? new Uint8Array(chars * 4 + ROOM) : null;
+  }
+
+  add(json: string, from: number, to: number): void {
+    if (this.bytes && decoder) {
+      const out = encodeStretch(json, from, to, this.bytes, this.end);
+      if (out) {
+        this.bytes = out;
+        this.end = written;
+        return;
+      }
+      // What this stretch wrote is dropped; it and the rest go the plain way, after the bytes before it.
+      this.parts.push(decoder.decode(this.bytes.subarray(0, this.end)));
+      this.bytes = null;
+    }
+    this.parts.push(plainEncode(json.slice(from, to)));
+  }
+
+  text(): string {
+    if (this.bytes && decoder) return decoder.decode(this.bytes.subarray(0, this.end));
+    return this.parts.join('');
+  }
 }
 
 /** A record (an object with a JSON form) as that form; any other value as it is. */
