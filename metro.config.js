@@ -6,7 +6,8 @@ const config = getDefaultConfig(__dirname);
 // Web-only trims of react-native-web:
 // - Animated's list components (nobody animates a list here) would bring the virtualized lists along;
 // - its style prefixer rewrites values for browsers long gone, on every style of every render;
-// - its styles' colour normaliser parses every colour into rgba() that the browser reads as written.
+// - its styles' colour normaliser parses every colour into rgba() that the browser reads as written;
+// - its style sheet tries rules for other engines, which the browser refuses with a costly exception.
 // And Expo's chunk loader without its development server's helpers, and Babel's object spread helper
 // without its fallbacks for old engines.
 
@@ -20,6 +21,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     }
     if (/[\\/]normalizeColor$/.test(moduleName) && /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet/.test(context.originModulePath)) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'normalize_color.js') };
+    }
+    if (/[\\/]createOrderedCSSStyleSheet$/.test(moduleName) && /react-native-web[\\/]dist[\\/]exports[\\/]StyleSheet[\\/]dom/.test(context.originModulePath)) {
+      return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'ordered_css_sheet.js') };
     }
     if (/@babel[\\/]runtime[\\/]helpers[\\/](esm[\\/])?objectSpread2(\.js)?$/.test(moduleName)) {
       return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'web_shims', 'object_spread.js') };

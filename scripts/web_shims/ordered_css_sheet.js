@@ -1,0 +1,43 @@
+// react-native-web's ordered style sheet, without the rules the browser cannot read. Its reset and its
+// placeholder colours have rules for other engines' pseudo-elements and pseudo-classes
+// (::-moz-focus-inner, :-ms-input-placeholder…), which insertRule refuses with an exception; made while
+// the start bundle runs, that exception costs V8 the bundle's source positions for its stack (about 10 ms
+// of the start on a slow phone). Such a rule is first read in a scratch sheet, which drops what it cannot
+// read without throwing (CSS.supports is no guide: Chromium reads -webkit- pseudo-elements in a sheet
+// that its selector() refuses), and is left out only when the browser dropped it there.
+import createOrderedCSSStyleSheet from 'react-native-web/dist/exports/StyleSheet/dom/createOrderedCSSStyleSheet';
+
+/** undefined until first needed; null where the browser has no constructed sheets. */
+let scratch;
+
+/** The browser reads the rule; true where it cannot be asked without an exception. */
+export function readableRule(cssText) {
+  const selectors = cssText.slice(0, Math.max(cssText.indexOf('{'), 0));
+  // Only vendor pseudo-classes and pseudo-elements differ between engines here.
+  if (selectors.indexOf(':-') < 0 || selectors.charAt(0) === '@') return true;
+  if (scratch === undefined) {
+    try {
+      scratch = typeof CSSStyleSheet === 'function' ? new CSSStyleSheet() : null;
+    } catch {
+      scratch = null;
+    }
+    if (scratch && typeof scratch.replaceSync !== 'function') scratch = null;
+  }
+  if (!scratch) return true;
+  try {
+    scratch.replaceSync(cssText);
+    return scratch.cssRules.length > 0;
+  } catch {
+    return true;
+  }
+}
+
+export default function createReadableOrderedCSSStyleSheet(sheet) {
+  const ordered = createOrderedCSSStyleSheet(sheet);
+  return {
+    getTextContent: () => ordered.getTextContent(),
+    insert(cssText, groupValue) {
+      if (readableRule(cssText)) ordered.insert(cssText, groupValue);
+    },
+  };
+}
