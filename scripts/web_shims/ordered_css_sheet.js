@@ -12,32 +12,23 @@ let scratch;
 
 /** The browser reads the rule; true where it cannot be asked without an exception. */
 export function readableRule(cssText) {
-  const selectors = cssText.slice(0, Math.max(cssText.indexOf('{'), 0));
   // Only vendor pseudo-classes and pseudo-elements differ between engines here.
-  if (selectors.indexOf(':-') < 0 || selectors.charAt(0) === '@') return true;
-  if (scratch === undefined) {
-    try {
-      scratch = typeof CSSStyleSheet === 'function' ? new CSSStyleSheet() : null;
-    } catch {
-      scratch = null;
-    }
-    if (scratch && typeof scratch.replaceSync !== 'function') scratch = null;
-  }
-  if (!scratch) return true;
+  if (scratch === null || cssText.slice(0, cssText.indexOf('{')).indexOf(':-') < 0) return true;
   try {
+    if (scratch === undefined) scratch = new CSSStyleSheet();
     scratch.replaceSync(cssText);
     return scratch.cssRules.length > 0;
   } catch {
+    scratch = null;
     return true;
   }
 }
 
 export default function createReadableOrderedCSSStyleSheet(sheet) {
   const ordered = createOrderedCSSStyleSheet(sheet);
-  return {
-    getTextContent: () => ordered.getTextContent(),
-    insert(cssText, groupValue) {
-      if (readableRule(cssText)) ordered.insert(cssText, groupValue);
-    },
+  const insert = ordered.insert;
+  ordered.insert = (cssText, groupValue) => {
+    if (readableRule(cssText)) insert(cssText, groupValue);
   };
+  return ordered;
 }
