@@ -142,12 +142,12 @@ async function main(): Promise<void> {
 
     const total = median(ours.map((t) => t.shown - t.tap));
     const bareMs = median(base.map((b) => b.ms));
-    const [ours_, bare_] = [steps(ours), steps(base.map((b) => b.times))];
+    const [oursStep, bareStep] = [steps(ours), steps(base.map((b) => b.times))];
     console.log(
       `where the time goes (medians, ms; the bare frame's in brackets): tap → the lesson's first script ` +
-        `${ours_('tap', 'script')} (${bare_('tap', 'script')}), → DOMContentLoaded ${ours_('script', 'domContentLoaded')} ` +
-        `(${bare_('script', 'domContentLoaded')}), → load ${ours_('domContentLoaded', 'load')} (${bare_('domContentLoaded', 'load')}); ` +
-        `tap → channel connected ${ours_('tap', 'connected')}, → first onShow ${ours_('connected', 'shown')}`,
+        `${oursStep('tap', 'script')} (${bareStep('tap', 'script')}), → DOMContentLoaded ${oursStep('script', 'domContentLoaded')} ` +
+        `(${bareStep('script', 'domContentLoaded')}), → load ${oursStep('domContentLoaded', 'load')} (${bareStep('domContentLoaded', 'load')}); ` +
+        `tap → channel connected ${oursStep('tap', 'connected')}, → first onShow ${oursStep('connected', 'shown')}`,
     );
     report(
       { name: 'course-open-vs-bare-frame', ratio: total / bareMs, goal: 1.3 },
