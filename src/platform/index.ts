@@ -13,6 +13,7 @@ export { AppRootView } from './root_view';
 export { loadSerifFont, SERIF_FAMILY } from './serif_font';
 export { hideSplashScreen } from './splash';
 export { outlineLayers } from './text_outline';
+export { UI_FONT_FAMILY } from './ui_font';
 export { pageMediaNeedsGesture } from './web_view_media';
 
 let current: Platform | undefined;

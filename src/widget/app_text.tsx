@@ -1,13 +1,26 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, type StyleProp, type TextInputProps, type TextProps, type TextStyle } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  type StyleProp,
+  type TextInputProps,
+  type TextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { readableSize } from '../common/utils/design_units';
+import { UI_FONT_FAMILY } from '../platform';
 
-/** The style with its size raised to the smallest readable one when the design's size is below it. */
+const styles = StyleSheet.create({ face: { fontFamily: UI_FONT_FAMILY } });
+/** Under the caller's style, which may name a face of its own. */
+const face = UI_FONT_FAMILY ? styles.face : undefined;
+
+/** The face, under the style; the size raised to the smallest readable one when the design's size is below it. */
 function readable(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   const flat = StyleSheet.flatten(style);
   const raised = readableSize(flat?.fontSize, flat?.lineHeight);
-  return raised ? [style, raised] : style;
+  return [face, style, raised];
 }
 
 /** Text that ignores the system font-size setting: sizes stay as designed, and never below 11 px. */

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { feedbackStore } from '../common/utils/feedback_store';
 import { LoadingSpinner } from '../platform';
+import { AppText } from './app_text';
 import { FeedbackVoice } from './feedback_voice';
 
 const LOADING_TEXT = '加载中...';
@@ -30,15 +31,15 @@ export function FeedbackOverlay() {
           <View style={styles.dim} testID="loading-indicator">
             <View style={styles.loadingBox}>
               <LoadingSpinner color="#fff" />
-              <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+              <AppText style={styles.loadingText}>{LOADING_TEXT}</AppText>
             </View>
           </View>
         )}
         {toast && (
           <View pointerEvents="none" style={styles.toastWrap}>
-            <Text key={toast.id} testID="toast" style={styles.toast} allowFontScaling={false}>
+            <AppText key={toast.id} testID="toast" style={styles.toast}>
               {toast.text}
-            </Text>
+            </AppText>
           </View>
         )}
       </View>
@@ -47,8 +48,23 @@ export function FeedbackOverlay() {
 }
 
 const styles = StyleSheet.create({
-  dim: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center' },
-  loadingBox: { backgroundColor: 'rgba(0,0,0,0.75)', borderRadius: 8, paddingHorizontal: 20, paddingVertical: 14, alignItems: 'center' },
+  dim: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loadingBox: {
+    backgroundColor: 'rgba(0,0,0,0.75)',
+    borderRadius: 8,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
   loadingText: { color: '#fff', marginTop: 8, fontSize: 13 },
   toastWrap: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
   toast: {

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { LoginPage } from '../../pages/login/login_page';
 import { requestSide } from '../net/http/api_strategy';
-import { platform, preloadLazyComponents } from '../../platform';
+import { platform, preloadLazyComponents, UI_FONT_FAMILY } from '../../platform';
 import { whenIdleAfterFrame } from '../utils/idle';
 import { decodeAssetImages } from '../utils/img_utils';
 import { fade, slideFromRight, type CardAnimation } from './card_animation';
@@ -52,7 +52,7 @@ class PageLoadBoundary extends Component<{ children: ReactNode }, { failed: bool
     return (
       <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' }}>
         {/* Sizes stay as designed, as everywhere in the app. */}
-        <Text allowFontScaling={false} style={{ color: '#666', fontSize: 16 }}>
+        <Text allowFontScaling={false} style={{ color: '#666', fontSize: 16, fontFamily: UI_FONT_FAMILY }}>
           页面加载失败，请检查网络后返回重试
         </Text>
       </View>
