@@ -15,7 +15,9 @@ after(async () => {
 
 /** The app's lazily loaded chunks by name ("home_page", "web_content_page"…), in the order they were fetched. */
 function chunkNames(urls: string[]): string[] {
-  return urls.map((u) => /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/i.exec(u)?.[1] ?? '').filter((n) => n !== '' && n !== 'index');
+  return urls
+    .map((u) => /\/_expo\/static\/js\/web\/([a-z_]+)-[0-9a-f]+\.js$/i.exec(u)?.[1] ?? '')
+    .filter((n) => n !== '' && n !== 'index');
 }
 
 /** Every one of these chunks has been fetched. */
@@ -23,7 +25,8 @@ async function fetched(urls: string[], names: string[]): Promise<void> {
   await waitFor(
     () => names.every((n) => chunkNames(urls).includes(n)),
     30_000,
-    () => `not fetched: ${names.filter((n) => !chunkNames(urls).includes(n)).join(', ')}; fetched: ${chunkNames(urls).join(', ')}`,
+    () =>
+      `not fetched: ${names.filter((n) => !chunkNames(urls).includes(n)).join(', ')}; fetched: ${chunkNames(urls).join(', ')}`,
   );
 }
 
@@ -50,7 +53,10 @@ test('the login page fetches the home page once the pupil starts signing in, and
   await fetched(scripts, ['start_work', 'request_side']);
   await idle(page);
   const untouched = chunkNames(scripts);
-  assert.ok(!untouched.includes('home_page'), `home not fetched while the page is only looked at: ${untouched.join(', ')}`);
+  assert.ok(
+    !untouched.includes('home_page'),
+    `home not fetched while the page is only looked at: ${untouched.join(', ')}`,
+  );
   await page.locator(byTestId('phone-input')).click();
   await fetched(scripts, ['home_page']);
   await idle(page);
@@ -61,7 +67,11 @@ test('the login page fetches the home page once the pupil starts signing in, and
   }
 
   await signInWithCode(stack, app, '13800138123');
-  assert.equal(await page.evaluate(() => (window as unknown as { __cardSeen: boolean }).__cardSeen), true, 'the probe sees the card');
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __cardSeen: boolean }).__cardSeen),
+    true,
+    'the probe sees the card',
+  );
   scripts.length = 0;
   await page.reload();
   await page.locator(byTestId('login-page')).waitFor();
@@ -69,11 +79,61 @@ test('the login page fetches the home page once the pupil starts signing in, and
   await page.locator(byTestId('tab-my')).waitFor({ timeout: 30_000 });
   await fetched(scripts, ['web_content_page', 'home_page']);
   await idle(page);
-  assert.equal(await page.evaluate(() => (window as unknown as { __cardSeen: boolean }).__cardSeen), false, 'the login card flashed');
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { __cardSeen: boolean }).__cardSeen),
+    false,
+    'the login card flashed',
+  );
   const afterReload = chunkNames(scripts);
-  assert.ok(afterReload.includes('web_content_page') && afterReload.includes('home_page'), `signed-in start: ${afterReload.join(', ')}`);
+  assert.ok(
+    afterReload.includes('web_content_page') && afterReload.includes('home_page'),
+    `signed-in start: ${afterReload.join(', ')}`,
+  );
   // The home page, once shown, fetches the pages it leads to; the my page comes after the start's own.
   const my = afterReload.indexOf('my_page');
-  assert.ok(my === -1 || my > afterReload.indexOf('web_content_page'), `the start's pages first: ${afterReload.join(', ')}`);
+  assert.ok(
+    my === -1 || my > afterReload.indexOf('web_content_page'),
+    `the start's pages first: ${afterReload.join(', ')}`,
+  );
   await context.close();
+});
+
+test('the login card draws the pictures that the page preloads, each fetched once, at the density of the screen', async () => {
+  for (const deviceScaleFactor of [1, 2]) {
+    const context = await stack.browser.newContext({
+      viewport: { width: 1334, height: 616 },
+      locale: 'zh-CN',
+      deviceScaleFactor,
+    });
+    const { page } = await stack.openApp({ context });
+    const card = page.locator(byTestId('login-card'));
+    await card.waitFor();
+    await card.locator('img').first().waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="login-card"] img')).every(
+        (i) => i.complete && i.naturalWidth > 0,
+      ),
+    );
+    const drawn = await card
+      .locator('img')
+      .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc).sort());
+    const loads = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/assets/images/'))
+        .map((e) => ({ url: e.name, by: (e as PerformanceResourceTiming).initiatorType })),
+    );
+    const preloaded = loads
+      .filter((l) => l.by === 'link')
+      .map((l) => l.url)
+      .sort();
+    assert.deepEqual(preloaded, drawn, `at ${deviceScaleFactor}×: the card's pictures are the preloaded ones`);
+    assert.ok(
+      drawn.every((u) => (deviceScaleFactor === 1 ? !u.includes('@') : u.includes(`@${deviceScaleFactor}x`))),
+      `at ${deviceScaleFactor}×: ${drawn.join(', ')}`,
+    );
+    const again = loads.filter((l) => l.by !== 'link' && drawn.includes(l.url));
+    assert.deepEqual(again, [], 'a preloaded picture is not fetched again');
+    await context.close();
+  }
 });

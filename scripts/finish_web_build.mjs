@@ -65,6 +65,46 @@ export function addWebAppManifest(dir) {
   console.log(`Web app manifest: ${MANIFEST}, ${manifest.icons.length} icons`);
 }
 
+/**
+ * The login card's pictures in front of it (the backdrop waits for the first frame on purpose). A journey
+ * checks that these are the pictures the card draws.
+ */
+const CARD_PICTURES = ['logo_title', 'wx_icon', 'qq_icon', 'tourist_icon'];
+const PRELOAD_MARK = '<link rel="preload" as="image"';
+
+/** Each card picture's 1× address and its srcset over the densities exported, as the card's <img> has them. */
+export function cardPictureSources(dir) {
+  const folder = '/assets/assets/images/';
+  const files = readdirSync(join(dir, folder));
+  return CARD_PICTURES.map((name) => {
+    const base = files.find((f) => f.startsWith(`${name}.`) && f.endsWith('.png') && !f.includes('@'));
+    if (!base) throw new Error(`the export has no picture ${name}.png`);
+    const stem = base.slice(0, -'.png'.length);
+    const scaled = [2, 3]
+      .filter((s) => files.includes(`${stem}@${s}x.png`))
+      .map((s) => `${folder}${stem}@${s}x.png ${s}x`);
+    return { href: folder + base, srcset: [`${folder}${base} 1x`, ...scaled].join(', ') };
+  });
+}
+
+/**
+ * Preloads of the card's pictures, right after the start script's tag so that the script is asked for
+ * first. Without them a slow network brought the pictures (the visitor sign-in is one of them) a round
+ * trip after the card, as the card's first render asks for them; now they load while the script does.
+ * A start with a stored token opens the home page instead: the service worker has them by then.
+ */
+export function addCardPicturePreloads(dir) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes(PRELOAD_MARK)) return;
+  const start = html.match(/<script src="[^"]+" defer><\/script>/);
+  if (!start) throw new Error('index.html has no deferred start script');
+  const links = cardPictureSources(dir).map((p) => `${PRELOAD_MARK} href="${p.href}" imagesrcset="${p.srcset}">`);
+  const at = start.index + start[0].length;
+  writeFileSync(file, `${html.slice(0, at)}\n${links.join('\n')}${html.slice(at)}`);
+  console.log(`Card pictures preloaded: ${links.length}`);
+}
+
 /** Writes sw.js into the build: the build's files precached, our own pages when a page cannot load. */
 export async function writeServiceWorker(dir) {
   const { count, size, warnings } = await generateSW({
@@ -97,13 +137,15 @@ export async function writeServiceWorker(dir) {
     runtimeCaching: [
       {
         // A hosted page or agreement that cannot load: our page saying so, with a way back.
-        urlPattern: ({ request, url }) => request.mode === 'navigate' && /^\/(share|appstatic)(\/|$)/.test(url.pathname),
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && /^\/(share|appstatic)(\/|$)/.test(url.pathname),
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/offline.html' } },
       },
       {
         // The app itself: from the network while there is one, else the cached build.
-        urlPattern: ({ request, url }) => request.mode === 'navigate' && !/^\/(api|share|appstatic|dev|static)(\/|$)/.test(url.pathname),
+        urlPattern: ({ request, url }) =>
+          request.mode === 'navigate' && !/^\/(api|share|appstatic|dev|static)(\/|$)/.test(url.pathname),
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
@@ -129,7 +171,12 @@ export function precompress(dir) {
     const body = readFileSync(file);
     if (body.length < MIN_SIZE) continue;
     const variants = [
-      ['.br', brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })],
+      [
+        '.br',
+        brotliCompressSync(body, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+        }),
+      ],
       ['.gz', gzipSync(body, { level: 9 })],
     ];
     for (const [suffix, packed] of variants) {
@@ -144,6 +191,7 @@ export function precompress(dir) {
 const dir = process.argv[2];
 if (dir) {
   addWebAppManifest(dir);
+  addCardPicturePreloads(dir);
   await writeServiceWorker(dir);
   precompress(dir);
 }
