@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { designScale } from '../common/utils/design_units';
 import { AppText, AppTextInput } from './app_text';
@@ -48,7 +48,7 @@ describe('the face', () => {
       jest.doMock('../platform/ui_font', () => jest.requireActual(fontModule));
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy over the mocked face
       const { AppText: Text, AppTextInput: Input } = require('./app_text') as typeof import('./app_text');
-      const families = [Text, Input].map((c) => StyleSheet.flatten(c({ style }).props.style as object)?.fontFamily);
+      const families = [Text, Input].map((c) => StyleSheet.flatten(c({ style }).props.style as TextStyle)?.fontFamily);
       expect(families[1]).toBe(families[0]);
       family = families[0];
     });
