@@ -20,7 +20,8 @@ const face = UI_FONT_FAMILY ? styles.face : undefined;
 function readable(style: StyleProp<TextStyle>): StyleProp<TextStyle> {
   const flat = StyleSheet.flatten(style);
   const raised = readableSize(flat?.fontSize, flat?.lineHeight);
-  return [face, style, raised];
+  // Phones name no face: a style that needs nothing stays the caller's own.
+  return face || raised ? [face, style, raised] : style;
 }
 
 /** Text that ignores the system font-size setting: sizes stay as designed, and never below 11 px. */
